@@ -65,7 +65,7 @@ async function main() {
         `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
           `svg{display:block}</style></head><body>${svg}</body></html>`,
       );
-      await page.evaluate(() => document.fonts.ready);
+      await page.evaluate('document.fonts.ready'); // runs in the page: text needs its fonts loaded
       const out = path.join(outDir, `${name}.png`);
       await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
       console.log(`${name}.png  ${width * SCALE}x${height * SCALE}`);
