@@ -1,0 +1,64 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import { imageDesignSize, imageNames, images } from './index';
+
+const dir = path.dirname(fileURLToPath(import.meta.url));
+const sources = readdirSync(path.join(dir, 'src'))
+  .filter((file) => file.endsWith('.svg'))
+  .map((file) => file.slice(0, -'.svg'.length))
+  .sort();
+
+/** The root element's width and height: the display size in points on the 375-point phone. */
+function svgSize(name: string): { width: number; height: number } {
+  const svg = readFileSync(path.join(dir, 'src', `${name}.svg`), 'utf8');
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  return {
+    width: Number(/\swidth="([\d.]+)"/.exec(root)?.[1]),
+    height: Number(/\sheight="([\d.]+)"/.exec(root)?.[1]),
+  };
+}
+
+/** Width, height and colour type from a PNG's IHDR chunk. */
+function pngHeader(name: string): { width: number; height: number; colourType: number } {
+  const bytes = readFileSync(path.join(dir, `${name}.png`));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] ?? -1 };
+}
+
+// Full-bleed backgrounds cover their whole area; every other picture must keep a transparent background.
+const opaque = new Set(['banner', 'purse_bg', 'account_bg']);
+
+describe('pictures', () => {
+  it('offers exactly the pictures that have a source drawing', () => {
+    expect([...imageNames].sort()).toEqual(sources);
+    expect(Object.keys(images).sort()).toEqual(sources);
+  });
+
+  it.each(sources)(
+    '%s.png is rendered from its source at 3x, with alpha, at the size the app uses',
+    (name) => {
+      const svg = svgSize(name);
+      const png = pngHeader(name);
+      expect({ width: png.width, height: png.height }).toEqual({
+        width: svg.width * 3,
+        height: svg.height * 3,
+      });
+      if (!opaque.has(name)) expect(png.colourType, 'RGBA').toBe(6);
+      expect(imageDesignSize(name as (typeof imageNames)[number])).toEqual({
+        width: svg.width * 2,
+        height: svg.height * 2,
+      });
+    },
+  );
+
+  it('hands each picture to Image as a URL source with a default size', () => {
+    expect(images.no_info).toEqual({
+      uri: expect.stringContaining('no_info'),
+      width: expect.any(Number),
+      height: expect.any(Number),
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { scaleSize } from '../theme';
+import accountBgPng from './account_bg.png';
+import arrowUpdownPng from './arrow_updown.png';
+import avatarPng from './avatar.png';
+import backBlackPng from './back_black.png';
+import backBluePng from './back_blue.png';
+import backWhitePng from './back_white.png';
+import bannerPng from './banner.png';
+import calendarPng from './calendar.png';
+import captchaPng from './captcha.png';
+import cardPng from './card.png';
+import checkPng from './check.png';
+import closePng from './close.png';
+import enterPng from './enter.png';
+import eyeClosedPng from './eye_closed.png';
+import eyeOpenPng from './eye_open.png';
+import logoPng from './logo.png';
+import netErrorPng from './net_error.png';
+import noInfoPng from './no_info.png';
+import passwordPng from './password.png';
+import phonePng from './phone.png';
+import productPursePng from './product_purse.png';
+import productRegularPng from './product_regular.png';
+import purseBgPng from './purse_bg.png';
+import rowAboutPng from './row_about.png';
+import rowFundsPng from './row_funds.png';
+import rowInvestPng from './row_invest.png';
+import rowSettingPng from './row_setting.png';
+import rowWithdrawPng from './row_withdraw.png';
+import speakerPng from './speaker.png';
+import successPng from './success.png';
+import tabAccountPng from './tab_account.png';
+import tabHomePng from './tab_home.png';
+import tabInvestPng from './tab_invest.png';
+
+/**
+ * Every picture the screens show: its file and its display size in design units (the PNGs hold three
+ * pixels per point of the 375-point reference phone, which is 1.5 pixels per design unit).
+ */
+const pictures = {
+  account_bg: [accountBgPng, 750, 420],
+  arrow_updown: [arrowUpdownPng, 20, 28],
+  avatar: [avatarPng, 120, 120],
+  back_black: [backBlackPng, 40, 40],
+  back_blue: [backBluePng, 40, 40],
+  back_white: [backWhitePng, 40, 40],
+  banner: [bannerPng, 750, 360],
+  calendar: [calendarPng, 36, 36],
+  captcha: [captchaPng, 40, 40],
+  card: [cardPng, 48, 48],
+  check: [checkPng, 36, 36],
+  close: [closePng, 32, 32],
+  enter: [enterPng, 20, 32],
+  eye_closed: [eyeClosedPng, 40, 40],
+  eye_open: [eyeOpenPng, 40, 40],
+  logo: [logoPng, 300, 120],
+  net_error: [netErrorPng, 300, 240],
+  no_info: [noInfoPng, 300, 240],
+  password: [passwordPng, 40, 40],
+  phone: [phonePng, 40, 40],
+  product_purse: [productPursePng, 120, 120],
+  product_regular: [productRegularPng, 120, 120],
+  purse_bg: [purseBgPng, 750, 480],
+  row_about: [rowAboutPng, 44, 44],
+  row_funds: [rowFundsPng, 44, 44],
+  row_invest: [rowInvestPng, 44, 44],
+  row_setting: [rowSettingPng, 44, 44],
+  row_withdraw: [rowWithdrawPng, 44, 44],
+  speaker: [speakerPng, 36, 36],
+  success: [successPng, 160, 160],
+  tab_account: [tabAccountPng, 48, 48],
+  tab_home: [tabHomePng, 48, 48],
+  tab_invest: [tabInvestPng, 48, 48],
+} as const satisfies Record<string, readonly [file: string, width: number, height: number]>;
+
+/** A picture's name: its file name without `.png`. */
+export type ImageName = keyof typeof pictures;
+
+export const imageNames = Object.keys(pictures) as ImageName[];
+
+/** A picture's display size in design units, before scaling. */
+export function imageDesignSize(name: ImageName): { width: number; height: number } {
+  const [, width, height] = pictures[name];
+  return { width, height };
+}
+
+/** A picture's display size scaled to the device, for an `Image` style. */
+export function imageSize(name: ImageName): { width: number; height: number } {
+  const { width, height } = imageDesignSize(name);
+  return { width: scaleSize(width), height: scaleSize(height) };
+}
+
+function source(name: ImageName): ImageSourcePropType {
+  // The bundler hands over the file's URL; the size is the default an Image takes without a style size.
+  return { uri: pictures[name][0], ...imageSize(name) };
+}
+
+/**
+ * Every picture as an `Image` source, by name: `<Image source={images.logo} />`. A source carries the
+ * picture's display size, which a width or height in the Image's style overrides.
+ */
+export const images = Object.fromEntries(imageNames.map((name) => [name, source(name)])) as Record<
+  ImageName,
+  ImageSourcePropType
+>;
