@@ -1,0 +1,51 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import type { AnyModel, ErrorHook } from './model';
+import { modelReducer, modelSaga } from './model';
+
+export type RootState = Record<string, unknown>;
+export type AppStore = Store<RootState, UnknownAction>;
+
+export interface ContainerOptions {
+  models: AnyModel[];
+  middlewares?: Middleware[];
+  onError?: ErrorHook;
+}
+
+export interface Container {
+  store: AppStore;
+  /** Starts every model's effects and watchers. Call once. */
+  start(): void;
+}
+
+/** Logs an error that escaped an effect; the app goes on. */
+export const logError: ErrorHook = (error) => {
+  console.error('onError', error);
+};
+
+function rootReducer(models: AnyModel[]): Reducer<RootState, UnknownAction> {
+  if (models.length === 0) return (state = {}) => state;
+  const reducers: Record<string, Reducer<unknown, UnknownAction>> = {};
+  for (const model of models) reducers[model.namespace] = modelReducer(model);
+  return combineReducers(reducers) as unknown as Reducer<RootState, UnknownAction>;
+}
+
+/** A fresh model container: a store with one state member per model, and the models' sagas. */
+export function createContainer({
+  models,
+  middlewares = [],
+  onError = logError,
+}: ContainerOptions): Container {
+  const sagaMiddleware = createSagaMiddleware({ onError: (error) => onError(error) });
+  const store = createStore(rootReducer(models), applyMiddleware(...middlewares, sagaMiddleware)) as AppStore;
+  let started = false;
+  return {
+    store,
+    start() {
+      if (started) return;
+      started = true;
+      for (const model of models) sagaMiddleware.run(modelSaga(model, onError));
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
+import type { HeaderLook } from './headers';
+
+interface HeaderProps {
+  title: string;
+  look: HeaderLook;
+  canGoBack: boolean;
+  onBack: () => void;
+  right?: ReactNode;
+}
+
+const looks: Record<HeaderLook, { background: string; tint: string }> = {
+  white: { background: colors.white, tint: colors.black },
+  blue: { background: colors.accent, tint: colors.white },
+  plain: { background: colors.white, tint: colors.black },
+};
+
+/** A stack's header: centred title, a back arrow without a title beside it, an optional right control. */
+export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
+  const { background, tint } = looks[look];
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]} testID="header">
+      <View style={styles.side}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={onBack}
+            style={styles.back}
+          >
+            <View style={[styles.arrow, { borderColor: tint }]} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text numberOfLines={1} style={[styles.title, { color: tint }]} testID="header-title">
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: 72, height: 44, justifyContent: 'center' },
+  right: { alignItems: 'flex-end', paddingRight: 12 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+});

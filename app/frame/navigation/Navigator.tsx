@@ -1,0 +1,253 @@
+import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
+import { colors } from '../../theme';
+import { addNavigationListener, backHandle } from '../router';
+import type { NavigationAction } from './actions';
+import { NavigationActions, NavigationActionTypes } from './actions';
+import { Header } from './Header';
+import type { HeaderLook } from './headers';
+import { headerFor } from './headers';
+import type { NavRoute, NavState } from './routerReducer';
+import { activeRoute } from './routerReducer';
+import type { NavigatorConfig, RouteName } from './routeNames';
+import { rootSwitch } from './routeNames';
+import { ScreenContext } from './ScreenContext';
+import type { TabItem } from './TabBar';
+import { TabBar } from './TabBar';
+
+export type ScreenRegistry = Partial<Record<RouteName, ComponentType>>;
+
+export interface NavigatorProps {
+  screens: ScreenRegistry;
+  tabs: Record<string, Omit<TabItem, 'key'>>;
+}
+
+const SWITCH_TRANSITION_MS = 300;
+/** Ease-out of power 4: progress t maps to 1 - (1 - t)^4. */
+const easeOutQuart = (t: number) => 1 - (1 - t) ** 4;
+
+function Placeholder({ title }: { title: string }) {
+  return (
+    <View style={styles.placeholder}>
+      <Text style={styles.placeholderText}>{title}</Text>
+    </View>
+  );
+}
+
+interface RenderContext extends NavigatorProps {
+  dispatch: (action: NavigationAction) => void;
+  headerRights: Record<string, ReactNode>;
+  setHeaderRight: (key: string, node: ReactNode | null) => void;
+}
+
+function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean; ctx: RenderContext }) {
+  const Screen = ctx.screens[route.routeName as RouteName];
+  const value = useMemo(
+    () => ({ route, focused, setHeaderRight: ctx.setHeaderRight }),
+    [route, focused, ctx.setHeaderRight],
+  );
+  return (
+    <ScreenContext.Provider value={value}>
+      {Screen ? <Screen /> : <Placeholder title={headerFor(route)?.title || route.routeName} />}
+    </ScreenContext.Provider>
+  );
+}
+
+function NavigatorView(props: {
+  config: NavigatorConfig;
+  state: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+}) {
+  const { config, state } = props;
+  if (config.kind === 'tabs') return <TabsView {...props} />;
+  if (config.kind === 'stack')
+    return <StackView {...props} look={state.routeName === 'Auth' ? 'white' : 'blue'} />;
+  return <SwitchView {...props} />;
+}
+
+function RouteView({
+  config,
+  route,
+  focused,
+  ctx,
+}: {
+  config: NavigatorConfig;
+  route: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+}) {
+  const nested = config.routes.find((item) => item.name === route.routeName)?.navigator;
+  return nested ? (
+    <NavigatorView config={nested} state={route} focused={focused} ctx={ctx} />
+  ) : (
+    <ScreenView route={route} focused={focused} ctx={ctx} />
+  );
+}
+
+/** Shows one route; the incoming branch slides up from below while fading in at once. */
+function SwitchView({
+  config,
+  state,
+  focused,
+  ctx,
+}: {
+  config: NavigatorConfig;
+  state: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+}) {
+  const index = state.index ?? 0;
+  const route = (state.routes ?? [])[index] as NavRoute;
+  const [progress] = useState(() => new Animated.Value(1));
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SWITCH_TRANSITION_MS,
+      easing: easeOutQuart,
+      useNativeDriver: false,
+    }).start();
+  }, [index, progress]);
+  const height = Dimensions.get('window').height;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const opacity = progress.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] });
+  return (
+    <Animated.View key={route.key} style={[styles.fill, { opacity, transform: [{ translateY }] }]}>
+      <RouteView config={config} route={route} focused={focused} ctx={ctx} />
+    </Animated.View>
+  );
+}
+
+/** Keeps every screen of the stack mounted, shows the top one under the stack's single header. */
+function StackView({
+  config,
+  state,
+  focused,
+  ctx,
+  look,
+}: {
+  config: NavigatorConfig;
+  state: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+  look: HeaderLook;
+}) {
+  const routes = state.routes ?? [];
+  const index = state.index ?? 0;
+  const top = routes[index] as NavRoute;
+  // The header follows the route the user sees: the active tab, or the screen of a nested stack.
+  const seen = activeRoute(top);
+  const header = headerFor(seen.routeName === top.routeName ? top : seen);
+  const isNested = state.routeName !== 'Auth' && state.routeName !== 'Main';
+  return (
+    <View style={styles.fill}>
+      {header && !isNested ? (
+        <Header
+          title={header.title}
+          look={header.look ?? look}
+          canGoBack={index > 0}
+          onBack={() => ctx.dispatch(NavigationActions.back())}
+          right={ctx.headerRights[seen.key]}
+        />
+      ) : null}
+      <View style={styles.fill}>
+        {routes.map((route, i) => (
+          <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
+            <RouteView config={config} route={route} focused={focused && i === index} ctx={ctx} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** All tabs are created together when the bar first shows; only the selected one is visible. */
+function TabsView({
+  state,
+  focused,
+  ctx,
+}: {
+  config: NavigatorConfig;
+  state: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+}) {
+  const routes = state.routes ?? [];
+  const index = state.index ?? 0;
+  const items = routes.map((route) => ({
+    key: route.routeName,
+    ...(ctx.tabs[route.routeName] ?? { label: route.routeName }),
+  }));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {routes.map((route, i) => (
+          <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
+            <ScreenView route={route} focused={focused && i === index} ctx={ctx} />
+          </View>
+        ))}
+      </View>
+      <TabBar tabs={items} index={index} onSelect={(key) => ctx.dispatch(NavigationActions.navigate(key))} />
+    </View>
+  );
+}
+
+/**
+ * The root navigator: shows the `router` state, registers the back-key handler while it lives,
+ * and records each applied navigation for the platform's history.
+ */
+export function RootNavigator({ screens, tabs }: NavigatorProps) {
+  const state = useSelector((root: { router: NavState }) => root.router);
+  const dispatch = useDispatch();
+  const store = useStore();
+  const [headerRights, setHeaderRights] = useState<Record<string, ReactNode>>({});
+  const setHeaderRight = useCallback((key: string, node: ReactNode | null) => {
+    setHeaderRights((current) => {
+      if (node === null) {
+        if (!(key in current)) return current;
+        const { [key]: _removed, ...rest } = current;
+        return rest;
+      }
+      return { ...current, [key]: node };
+    });
+  }, []);
+
+  useEffect(() => addBackKeyHandler(() => backHandle(store.getState, store.dispatch)), [store]);
+  useEffect(
+    () =>
+      addNavigationListener('root', (_state, action) => {
+        const applied = action.payload as { type?: string } | undefined;
+        if (action.type === 'router/apply' && applied?.type === NavigationActionTypes.NAVIGATE)
+          recordNavigation();
+      }),
+    [],
+  );
+
+  const ctx: RenderContext = {
+    screens,
+    tabs,
+    dispatch: (action) => dispatch(action),
+    headerRights,
+    setHeaderRight,
+  };
+  return (
+    <View style={styles.root}>
+      <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  placeholderText: { fontSize: 16, color: colors.grey },
+});

@@ -1,0 +1,58 @@
+import type { NavRoute } from './routerReducer';
+import type { RouteName } from './routeNames';
+
+/** How a stack's header looks: the login stack's white one, the main stack's blue one, or white with black. */
+export type HeaderLook = 'white' | 'blue' | 'plain';
+
+export interface HeaderSpec {
+  /** A fixed title, or the name of the route param that holds it. */
+  title?: string;
+  titleParam?: string;
+  look?: HeaderLook;
+}
+
+/** `null`: the route shows no header. */
+const headers: Partial<Record<RouteName, HeaderSpec | null>> = {
+  ModifyAccount: null,
+  VLogin: null,
+  Login: null,
+  ModifyPwd: { title: '找回密码' },
+  ModifyPwdUser: { title: '找回密码' },
+  ModifyPwdStatus: { title: '找回密码' },
+  Home: null,
+  Invest: { title: '定期理财' },
+  Account: null,
+  CityListNavigator: { title: '选择公司', look: 'plain' },
+  CityList: { title: '选择公司', look: 'plain' },
+  Withdrawal: { title: '提现' },
+  CapitalDetails: { title: '资金明细' },
+  Detail: { title: '投资详情' },
+  MyInvest: { title: '我的投资' },
+  BuyStatus: { titleParam: 'title' },
+  ProjectIntro: { title: '项目介绍' },
+  InvestDetail: { titleParam: 'title' },
+  About: { title: '关于' },
+  Setting: { title: '设置' },
+  CoinPurse: null,
+  PurseOut: { title: '转出' },
+  PurseIn: { title: '转入' },
+  PurseInStatus: { title: '转入' },
+  PurseOutStatus: { title: '转出' },
+  CashDetail: { title: '明细' },
+  ReLogin: { title: '重置登录密码' },
+};
+
+export interface ResolvedHeader {
+  title: string;
+  look?: HeaderLook;
+}
+
+/** The header of the route the user sees in a stack (`route` is the deepest active one). */
+export function headerFor(route: NavRoute): ResolvedHeader | null {
+  const spec = headers[route.routeName as RouteName];
+  if (spec === null) return null;
+  if (!spec) return { title: '' };
+  const fromParam = spec.titleParam ? route.params?.[spec.titleParam] : undefined;
+  const title = spec.titleParam ? (typeof fromParam === 'string' ? fromParam : '') : (spec.title ?? '');
+  return spec.look ? { title, look: spec.look } : { title };
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createContainer } from './container';
+import { NavigationActions } from './navigation/actions';
+import type { NavState } from './navigation/routerReducer';
+import { currentRouteName } from './navigation/routerReducer';
+import { addNavigationListener, backHandle, routerMiddleware, routerModel } from './router';
+
+function setup() {
+  const container = createContainer({ models: [routerModel], middlewares: [routerMiddleware] });
+  container.start();
+  const { store } = container;
+  const route = () => currentRouteName(store.getState().router as NavState);
+  return { store, route };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('router model', () => {
+  it('drops navigation actions for 500 ms after a navigate', async () => {
+    const { store, route } = setup();
+    store.dispatch(NavigationActions.navigate('Main'));
+    expect(route()).toBe('Home');
+    store.dispatch(NavigationActions.navigate('CoinPurse'));
+    store.dispatch(NavigationActions.back());
+    await vi.advanceTimersByTimeAsync(499);
+    store.dispatch(NavigationActions.navigate('CoinPurse'));
+    expect(route()).toBe('Home');
+    await vi.advanceTimersByTimeAsync(1);
+    store.dispatch(NavigationActions.navigate('CoinPurse'));
+    store.dispatch(NavigationActions.navigate('CoinPurse'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(route()).toBe('CoinPurse');
+    store.dispatch(NavigationActions.back());
+    store.dispatch(NavigationActions.back());
+    expect(route()).toBe('Home');
+  });
+
+  it('publishes each change of the navigation state under "root"', async () => {
+    const { store } = setup();
+    const seen: string[] = [];
+    const stop = addNavigationListener('root', (state) => seen.push(currentRouteName(state)));
+    store.dispatch(NavigationActions.navigate('ModifyAccount'));
+    await vi.advanceTimersByTimeAsync(500);
+    store.dispatch(NavigationActions.back());
+    store.dispatch({ type: 'router/unknown' });
+    stop();
+    expect(seen).toEqual(['ModifyAccount']);
+  });
+
+  it.each([
+    ['Login', 'Login', true, 'Login'],
+    ['Home', 'Main', false, 'Home'],
+    ['Invest', 'Invest', true, 'Home'],
+    ['Account', 'Account', true, 'Home'],
+    ['ModifyAccount (first of its stack)', 'ModifyAccount', true, 'ModifyAccount'],
+    ['CoinPurse', 'CoinPurse', true, 'Home'],
+  ])('back key on %s', async (_name, target, consumed, after) => {
+    const { store, route } = setup();
+    if (target === 'Invest' || target === 'Account' || target === 'CoinPurse') {
+      store.dispatch(NavigationActions.navigate('Main'));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    store.dispatch(NavigationActions.navigate(target));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(backHandle(store.getState, store.dispatch)).toBe(consumed);
+    expect(route()).toBe(after);
+  });
+
+  it('a back key pressed within 500 ms of a navigate does nothing', () => {
+    const { store, route } = setup();
+    store.dispatch(NavigationActions.navigate('VLogin'));
+    expect(backHandle(store.getState, store.dispatch)).toBe(true);
+    expect(route()).toBe('VLogin');
+  });
+});

@@ -1,0 +1,79 @@
+import type { Middleware } from 'redux';
+import type { Action, EffectGenerator, Model } from './model';
+import type { NavigationAction } from './navigation/actions';
+import { NAVIGATION_TYPES, NavigationActions, NavigationActionTypes } from './navigation/actions';
+import type { NavState } from './navigation/routerReducer';
+import { currentRouteName, routerReducer } from './navigation/routerReducer';
+import { Routes } from './navigation/routeNames';
+import { delay } from './delay';
+
+/** Navigations are dropped, not queued, for this long after a navigate has been applied. */
+export const NAVIGATE_PAUSE_MS = 500;
+
+export const routerModel: Model<NavState> = {
+  namespace: 'router',
+  state: routerReducer(),
+  reducers: {
+    apply(state, action: Action) {
+      return routerReducer(state, action.payload as NavigationAction);
+    },
+  },
+  effects: {
+    watch: [
+      function* watch(_action, { take, put, call }): EffectGenerator {
+        for (;;) {
+          const navigation = (yield take(NAVIGATION_TYPES)) as NavigationAction;
+          yield put({ type: 'apply', payload: navigation });
+          if (navigation.type === NavigationActionTypes.NAVIGATE) yield call(delay, NAVIGATE_PAUSE_MS);
+        }
+      },
+      { type: 'watcher' },
+    ],
+  },
+};
+
+export type NavigationListener = (state: NavState, action: { type: string; payload?: unknown }) => void;
+
+const listeners = new Map<string, Set<NavigationListener>>();
+
+/** Listens for changes of the navigation state published under a key ("root"). */
+export function addNavigationListener(key: string, listener: NavigationListener): () => void {
+  const set = listeners.get(key) ?? new Set<NavigationListener>();
+  set.add(listener);
+  listeners.set(key, set);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+/** Publishes every change of the `router` state, under the key "root", to the navigation listeners. */
+export const routerMiddleware: Middleware = (api) => {
+  // The state last published: a navigation action and the `apply` it leads to are nested
+  // dispatches, and a change must be told once.
+  let published = (api.getState() as { router?: NavState } | undefined)?.router;
+  return (next) => (action) => {
+    const result = next(action);
+    const after = (api.getState() as { router?: NavState }).router;
+    if (after && after !== published) {
+      published = after;
+      for (const listener of listeners.get('root') ?? []) listener(after, action as { type: string });
+    }
+    return result;
+  };
+};
+
+/**
+ * The hardware back key. Returns whether the key was consumed: on `Home` it is not, and the
+ * platform leaves the app; on `Login` nothing happens; anywhere else the app goes back.
+ */
+export function backHandle(
+  getState: () => unknown,
+  dispatch: (action: NavigationAction) => unknown,
+): boolean {
+  const router = (getState() as { router?: NavState }).router;
+  const name = router ? currentRouteName(router) : '';
+  if (name === Routes.Login) return true;
+  if (name === Routes.Home) return false;
+  dispatch(NavigationActions.back());
+  return true;
+}

@@ -1,0 +1,12 @@
+import { AppRegistry } from 'react-native';
+import { createApp } from './frame/app';
+import { routerMiddleware } from './frame/router';
+import { models } from './models';
+import { runApp } from './platform/runApp';
+import { makeRoot } from './Root';
+
+export const APP_NAME = 'Quorlin';
+
+const store = createApp(models, [routerMiddleware]);
+AppRegistry.registerComponent(APP_NAME, () => makeRoot(store));
+runApp(APP_NAME);

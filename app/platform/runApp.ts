@@ -1,0 +1,2 @@
+/** A native shell starts the registered root component itself. */
+export function runApp(_name: string): void {}
