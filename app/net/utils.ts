@@ -49,10 +49,7 @@ export interface LabelOption<V = unknown> {
  * The label of the first option whose value is strictly equal to `value` (12 never matches "12");
  * the empty text when no option matches or its label is empty.
  */
-export function getLabel<V>(
-  options: ReadonlyArray<LabelOption<V>> | null | undefined,
-  value: unknown,
-): string {
+export function getLabel(options: ReadonlyArray<LabelOption> | null | undefined, value: unknown): string {
   const found = (options ?? []).find((option) => option.value === value);
   return found?.label || '';
 }
