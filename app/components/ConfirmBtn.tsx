@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, scaleSize } from '../theme';
+import { BaseButton } from './BaseButton';
+import type { ButtonProps } from './BaseButton';
+
+const look = StyleSheet.create({
+  box: { backgroundColor: colors.accent, borderColor: colors.accent, borderRadius: scaleSize(12) },
+  label: { color: colors.white },
+});
+
+/** The confirm button of the money screens and their code pop-ups; its width comes from the layout. */
+export function ConfirmBtn(props: ButtonProps) {
+  return <BaseButton look={look} {...props} />;
+}

@@ -1,0 +1,7 @@
+import { images } from '../images';
+import { Placeholder } from './Placeholder';
+
+/** Shown in place of a list that holds nothing. */
+export function HasNoInfo() {
+  return <Placeholder picture={images.no_info} />;
+}

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, scaleSize } from '../theme';
+import { BaseButton } from './BaseButton';
+import type { ButtonProps } from './BaseButton';
+
+const look = StyleSheet.create({
+  box: {
+    backgroundColor: colors.accent,
+    borderColor: colors.accent,
+    width: scaleSize(300),
+    borderRadius: scaleSize(12),
+  },
+  label: { color: colors.white },
+});
+
+/** The filled counterpart of `OutBtn`, of the same width. */
+export function InBtn(props: ButtonProps) {
+  return <BaseButton look={look} {...props} />;
+}

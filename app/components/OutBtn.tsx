@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, scaleSize } from '../theme';
+import { BaseButton } from './BaseButton';
+import type { ButtonProps } from './BaseButton';
+
+const look = StyleSheet.create({
+  box: {
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    width: scaleSize(300),
+    borderRadius: scaleSize(12),
+  },
+  label: { color: colors.textSecondary },
+});
+
+/** The outlined button: white with a grey border and a dark grey label. */
+export function OutBtn(props: ButtonProps) {
+  return <BaseButton look={look} {...props} />;
+}

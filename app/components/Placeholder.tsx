@@ -1,0 +1,32 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { colors, scaleSize } from '../theme';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingTop: scaleSize(200),
+  },
+  picture: { width: scaleSize(300), height: scaleSize(240) },
+  text: {
+    marginTop: scaleSize(20),
+    height: scaleSize(36),
+    lineHeight: scaleSize(36),
+    fontSize: scaleSize(28),
+    color: colors.grey,
+  },
+});
+
+/** A white page that says there is nothing to show: a picture near the top and "暂无信息" below it. */
+export function Placeholder({ picture }: { picture: ImageSourcePropType }) {
+  return (
+    <View style={styles.page}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.text}>暂无信息</Text>
+    </View>
+  );
+}
