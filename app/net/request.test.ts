@@ -361,6 +361,12 @@ describe('outcomes', () => {
     expect(toasts).toEqual([TOAST_NETWORK]);
   });
 
+  it('a token the HTTP client refuses as a header fails quietly instead of throwing', async () => {
+    await expect(request('echo', {}, 'bad\ntoken')).resolves.toBeUndefined();
+    expect(toasts).toEqual([TOAST_NETWORK]);
+    expect(seen).toEqual([]);
+  });
+
   it('a non-JSON 401 body on login reaches the caller as an exception', async () => {
     await expect(request('s/401/text/login', { method: 'POST', body: { mobile: '1' } })).rejects.toThrow();
     expect(toasts).toEqual([]);

@@ -213,6 +213,53 @@ function logFailure(error: unknown, secrets: readonly string[]): void {
   console.error(scrub(name, secrets));
 }
 
+interface Prepared {
+  url: string;
+  headers: Headers;
+  body: BodyInit | undefined;
+}
+
+/** Builds the URL, headers and body of a call (signing it when a token is given). */
+function prepare(
+  path: string,
+  method: string | undefined,
+  body: RequestOptions['body'],
+  callerHeaders: RequestOptions['headers'],
+  contentType: string | undefined,
+  token: string | null | undefined,
+): Prepared {
+  let url = path.startsWith('http') ? path : config.baseUrl + path;
+
+  const baseHeaders = new Headers(callerHeaders);
+  if (token) {
+    const timestamp = Math.ceil(Date.now() / 1000);
+    baseHeaders.set('header-token', token);
+    baseHeaders.set('header-timestamp', String(timestamp));
+    baseHeaders.set('header-sign', signature(body, timestamp, token));
+  }
+
+  const upper = method?.toUpperCase();
+  if (upper === 'POST' || upper === 'PUT') {
+    if (contentType && /x-www-form-urlencoded/i.test(contentType)) {
+      const headers = new Headers({ Accept: 'application/json' });
+      baseHeaders.forEach((value, name) => headers.set(name, value));
+      headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=utf-8');
+      return { url, headers, body: formEncode(body) };
+    }
+    if (!baseHeaders.has('Accept')) baseHeaders.set('Accept', 'application/json');
+    if (isFormData(body)) {
+      // The HTTP client writes "multipart/form-data; boundary=…" itself; a bare
+      // "multipart/form-data" without the boundary would make the body unreadable.
+      return { url, headers: baseHeaders, body };
+    }
+    if (!baseHeaders.has('Content-Type')) baseHeaders.set('Content-Type', 'application/json; charset=utf-8');
+    return { url, headers: baseHeaders, body: body === undefined ? undefined : JSON.stringify(body) };
+  }
+  const query = formEncode(body);
+  if (query) url += `?${query}`;
+  return { url, headers: baseHeaders, body: undefined };
+}
+
 /**
  * Sends one call to the back end. The result is the answer parsed as JSON (the envelope) for a
  * 2xx answer, its text for "DELETE" or 204, and `undefined` after any failure (which shows one of
@@ -228,45 +275,8 @@ export async function request<R = Envelope>(
   token?: string | null,
 ): Promise<R | undefined> {
   const { method, body, headers: callerHeaders, 'Content-Type': contentType, signal, ...rest } = options;
-  let url = path.startsWith('http') ? path : config.baseUrl + path;
-
-  const baseHeaders = new Headers(callerHeaders);
-  if (token) {
-    const timestamp = Math.ceil(Date.now() / 1000);
-    baseHeaders.set('header-token', token);
-    baseHeaders.set('header-timestamp', String(timestamp));
-    baseHeaders.set('header-sign', signature(body, timestamp, token));
-  }
-
   const upper = method?.toUpperCase();
-  let headers: Headers;
-  let sendBody: BodyInit | undefined;
-  if (upper === 'POST' || upper === 'PUT') {
-    if (contentType && /x-www-form-urlencoded/i.test(contentType)) {
-      headers = new Headers({ Accept: 'application/json' });
-      baseHeaders.forEach((value, name) => headers.set(name, value));
-      headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=utf-8');
-      sendBody = formEncode(body);
-    } else if (isFormData(body)) {
-      headers = baseHeaders;
-      if (!headers.has('Accept')) headers.set('Accept', 'application/json');
-      // The HTTP client writes "multipart/form-data; boundary=…" itself; a bare
-      // "multipart/form-data" without the boundary would make the body unreadable.
-      sendBody = body;
-    } else {
-      headers = baseHeaders;
-      if (!headers.has('Accept')) headers.set('Accept', 'application/json');
-      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json; charset=utf-8');
-      sendBody = body === undefined ? undefined : JSON.stringify(body);
-    }
-  } else {
-    headers = baseHeaders;
-    const query = formEncode(body);
-    if (query) url += `?${query}`;
-  }
-
   const secrets = secretsOf(body, token);
-  console.log(scrub(`request url[${method ?? 'GET'}]: ${url}`, secrets));
 
   const controller = new AbortController();
   let timedOut = false;
@@ -282,12 +292,16 @@ export async function request<R = Envelope>(
 
   try {
     try {
-      const response = await getFetch()(url, {
+      // Inside the try: a header the client refuses (say, a token with a line break) fails
+      // the call like any other failure instead of throwing at the caller.
+      const prepared = prepare(path, method, body, callerHeaders, contentType, token);
+      console.log(scrub(`request url[${method ?? 'GET'}]: ${prepared.url}`, secrets));
+      const response = await getFetch()(prepared.url, {
         credentials: 'include',
         ...rest,
         method,
-        headers,
-        body: sendBody,
+        headers: prepared.headers,
+        body: prepared.body,
         signal: controller.signal,
       });
       if (response.status >= 200 && response.status <= 299) {
