@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `.web.*` variants of a module win over the plain ones, as a native bundler would pick `.native.*`.
 export default defineConfig({
+  // The benchmark builds its blank baseline page with this same configuration.
+  root: process.env.BENCH_ROOT ?? '.',
   plugins: [react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -16,6 +18,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // Pictures stay files of their own rather than base64 inside the start-up bundle.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
 });

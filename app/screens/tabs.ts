@@ -1,8 +1,9 @@
 import type { TabItem } from '../frame/navigation/TabBar';
+import { images } from '../images';
 
 /** Label and icon of each tab of the bottom bar. */
 export const tabs: Record<string, Omit<TabItem, 'key'>> = {
-  Home: { label: '首页' },
-  Invest: { label: '投资' },
-  Account: { label: '账户' },
+  Home: { label: '首页', icon: images.tab_home },
+  Invest: { label: '投资', icon: images.tab_invest },
+  Account: { label: '账户', icon: images.tab_account },
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../images';
 import { colors } from '../../theme';
 import type { HeaderLook } from './headers';
 
@@ -25,12 +26,13 @@ export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
       <View style={styles.side}>
         {canGoBack ? (
           <Pressable
+            testID="header-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={onBack}
             style={styles.back}
           >
-            <View style={[styles.arrow, { borderColor: tint }]} />
+            <Image source={look === 'blue' ? images.back_white : images.back_black} style={styles.arrow} />
           </Pressable>
         ) : null}
       </View>
@@ -51,13 +53,6 @@ const styles = StyleSheet.create({
   side: { width: 72, height: 44, justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 12 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
+  arrow: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
 });
