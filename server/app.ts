@@ -1,0 +1,197 @@
+// The stand-in back end: a fastify server over SQLite that answers every endpoint the app calls.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { Bank } from './bank';
+import { type DB, openDatabase } from './db';
+import { applyFault, Faults, registerDevRoutes } from './dev';
+import type { Answer, Context, Endpoint } from './endpoint';
+import { accountEndpoints } from './routes/account';
+import { authEndpoints } from './routes/auth';
+import { codeEndpoints } from './routes/codes';
+import type { Deps } from './routes/deps';
+import { investEndpoints } from './routes/invest';
+import { purseEndpoints } from './routes/purse';
+import { seedDemo } from './seed';
+import { SESSION_COOKIE, Sessions } from './sessions';
+import { checkHeaders, type Fields, signMatches } from './signature';
+import { SmsService } from './sms';
+
+export interface ServerOptions {
+  /** SQLite file path, or ':memory:'. */
+  db: string;
+  /** Demo mode: seeds an empty database with the demo data and opens the /dev helpers. */
+  demo: boolean;
+  /** The built app, served at /. */
+  staticDir?: string;
+  logger?: boolean;
+  /** The clock in milliseconds, for tests of expiry. */
+  now?: () => number;
+  /** Password of the seeded demo users; the DEMO_PASSWORD setting by default. */
+  demoPassword?: string;
+}
+
+export interface Internals {
+  db: DB;
+  bank: Bank;
+  sms: SmsService;
+  faults: Faults;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quorlin: Internals;
+  }
+}
+
+export const BODY_LIMIT = 64 * 1024;
+/** Used when neither the option nor the DEMO_PASSWORD setting gives the demo users' password. */
+const DEFAULT_DEMO_PASSWORD = 'abc123456';
+
+/** Form bodies and query strings: plain URL decoding; a repeated name gives a list. */
+export function parseForm(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
+  for (const [name, value] of new URLSearchParams(text)) {
+    const had = out[name];
+    out[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+  }
+  return out;
+}
+
+function fieldsOf(source: unknown): Fields | undefined {
+  if (source === undefined || source === null) return {};
+  if (typeof source !== 'object') return undefined;
+  const fields: Fields = {};
+  for (const [name, value] of Object.entries(source)) {
+    if (typeof value !== 'string') return undefined;
+    fields[name] = value;
+  }
+  return fields;
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  if (answer.ok) return reply.code(200).send({ succeed: true, data: answer.data, errorMsg: '' });
+  return reply.code(answer.status ?? 200).send({ succeed: false, data: null, errorMsg: answer.message });
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const clock = opts.now ?? Date.now;
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { querystringParser: (text) => parseForm(text) },
+  });
+  const db = openDatabase(opts.db);
+  app.addHook('onClose', async () => db.close());
+
+  const bank = new Bank(db);
+  const log = opts.logger ? (line: string) => app.log.info(line) : () => undefined;
+  const sms = new SmsService(db, opts.demo, log);
+  const sessions = new Sessions(db);
+  const faults = new Faults();
+  app.decorate('quorlin', { db, bank, sms, faults });
+
+  if (opts.demo) {
+    const password = opts.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+    seedDemo(db, bank, clock(), password);
+  }
+
+  await app.register(fastifyCookie);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return send(reply, { ok: false, message: '请求内容过大', status });
+    if (status >= 400 && status < 500) return send(reply, { ok: false, message: '请求格式错误', status });
+    request.log.error(error);
+    return send(reply, { ok: false, message: '服务器内部错误', status: 500 });
+  });
+  app.setNotFoundHandler((_request, reply) => send(reply, { ok: false, message: '接口不存在', status: 404 }));
+
+  if (opts.demo) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (applyFault(faults, request, reply)) return reply;
+      return undefined;
+    });
+    registerDevRoutes(app, sms, faults);
+  }
+
+  const deps: Deps = { db, bank, sms, sessions };
+  const endpoints: Endpoint[] = [
+    ...authEndpoints(deps),
+    ...codeEndpoints(deps),
+    ...accountEndpoints(deps),
+    ...purseEndpoints(deps),
+    ...investEndpoints(deps),
+  ];
+
+  await app.register(
+    async (api) => {
+      // The app sends form bodies only; JSON and other bodies are refused (415) rather than guessed at.
+      api.removeAllContentTypeParsers();
+      await api.register(fastifyFormbody, { bodyLimit: BODY_LIMIT, parser: parseForm });
+      for (const endpoint of endpoints) {
+        api.route({
+          method: endpoint.method,
+          url: `/${endpoint.path}`,
+          handler: async (request, reply) => send(reply, answer(endpoint, request, reply)),
+        });
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  function answer(endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply): Answer {
+    const now = clock();
+    const fields = fieldsOf(endpoint.method === 'GET' ? request.query : request.body);
+    if (!fields) return { ok: false, message: '请求参数格式错误', status: 400 };
+    const ctx: Context = {
+      fields,
+      params: (request.params ?? {}) as Record<string, string>,
+      now,
+      request,
+      reply,
+    };
+    if (!endpoint.signed) return db.transaction(() => endpoint.handle(ctx))();
+
+    const timestamp = header(request, 'header-timestamp');
+    const checked = checkHeaders(
+      { token: header(request, 'header-token'), timestamp, sign: header(request, 'header-sign') },
+      now,
+    );
+    if (!checked.ok) return { ok: false, message: checked.message, status: 401 };
+    const session = sessions.byToken(checked.token, now);
+    const cookieSid = request.cookies[SESSION_COOKIE];
+    if (!session || (cookieSid !== undefined && cookieSid !== session.sid)) {
+      return { ok: false, message: '登录已失效，请重新登录', status: 401 };
+    }
+    if (!signMatches(fields, checked.token, timestamp ?? '', header(request, 'header-sign') ?? '')) {
+      return { ok: false, message: '签名错误', status: 401 };
+    }
+    return db.transaction(() => {
+      bank.settle(session.user_id, now);
+      return endpoint.handle({ ...ctx, session, user: bank.user(session.user_id) });
+    })();
+  }
+
+  if (opts.staticDir && existsSync(resolve(opts.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/' });
+  }
+
+  const pruning = setInterval(() => sms.prune(clock()), 3_600_000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
+  return app;
+}

@@ -1,0 +1,199 @@
+// Login, logout, the current user, passwords, companies and notices.
+import type { UserRow } from '../db';
+import { type Endpoint, idOf, MOBILE_PATTERN, no, ok } from '../endpoint';
+import { hashPassword, verifyPassword } from '../passwords';
+import { SESSION_COOKIE, SESSION_TTL_MS } from '../sessions';
+import type { Deps } from './deps';
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 32;
+
+// Compared against when the number is unknown, so that a refusal takes as long either way.
+const DUMMY = hashPassword('not a password of anyone');
+
+function passwordProblem(password: string | undefined, short: string): string | undefined {
+  if (!password) return '请输入密码';
+  if ([...password].length < MIN_PASSWORD) return short;
+  if ([...password].length > MAX_PASSWORD) return `密码不能超过${MAX_PASSWORD}位`;
+  return undefined;
+}
+
+export function authEndpoints({ db, bank, sms, sessions }: Deps): Endpoint[] {
+  const byMobile = (mobile: string | undefined): UserRow | undefined =>
+    mobile
+      ? (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined)
+      : undefined;
+  const companyName = (user: UserRow): string =>
+    (
+      db.prepare('SELECT name FROM companies WHERE id = ?').get(user.company_id) as
+        { name: string } | undefined
+    )?.name ?? '';
+
+  return [
+    {
+      method: 'POST',
+      path: 'login',
+      signed: false,
+      handle: ({ fields, now, request, reply }) => {
+        const { username, loginModel } = fields;
+        if (!username) return no('请输入手机号', 401);
+        if (!MOBILE_PATTERN.test(username)) return no('手机号格式不正确', 401);
+        let user: UserRow | undefined;
+        if (loginModel === 'userNameAndPassword') {
+          if (!fields.password) return no('请输入密码', 401);
+          user = byMobile(username);
+          const stored =
+            user?.password_hash && user.password_salt
+              ? { hash: user.password_hash, salt: user.password_salt }
+              : DUMMY;
+          if (!verifyPassword(fields.password, stored) || !user?.password_hash)
+            return no('手机号或密码错误', 401);
+        } else if (loginModel === 'userNameAndVerifyCode') {
+          user = byMobile(username);
+          if (!user) return no('该手机号未注册', 401);
+          const code = sms.check({ mobile: username }, ['login'], fields.verifyCode, now);
+          if (!code.ok) return no(code.message, 401);
+          sms.consume(code.id, now);
+        } else {
+          return no('不支持的登录方式', 401);
+        }
+        const previous = request.cookies[SESSION_COOKIE];
+        if (previous) sessions.end(previous);
+        const session = sessions.create(user.id, now);
+        reply.setCookie(SESSION_COOKIE, session.sid, {
+          httpOnly: true,
+          sameSite: 'lax',
+          path: '/',
+          maxAge: SESSION_TTL_MS / 1000,
+        });
+        return ok({ _token: session.token });
+      },
+    },
+    {
+      method: 'POST',
+      path: 'logout',
+      signed: false,
+      handle: ({ request, reply }) => {
+        const sid = request.cookies[SESSION_COOKIE];
+        if (sid) sessions.end(sid);
+        reply.clearCookie(SESSION_COOKIE, { path: '/' });
+        return ok();
+      },
+    },
+    {
+      method: 'GET',
+      path: 'user/getCurrentUser',
+      signed: false,
+      handle: ({ request, now }) => {
+        const session = sessions.bySid(request.cookies[SESSION_COOKIE], now);
+        if (!session) return no('未登录');
+        const user = bank.user(session.user_id);
+        return ok({
+          id: user.id,
+          token: session.token,
+          mobile: user.mobile,
+          name: user.name,
+          companyId: user.company_id,
+          companyName: companyName(user),
+        });
+      },
+    },
+    {
+      method: 'POST',
+      path: 'user/resetpwd',
+      signed: false,
+      handle: ({ fields, now }) => {
+        const { username, password } = fields;
+        if (!username || !MOBILE_PATTERN.test(username)) return no('手机号格式不正确');
+        const problem = passwordProblem(password, '密码至少6位');
+        if (problem || !password) return no(problem ?? '请输入密码');
+        const user = byMobile(username);
+        if (!user) return no('该手机号未注册');
+        const code = sms.check({ mobile: username }, ['reset'], fields.verifyCode, now);
+        if (!code.ok) return no(code.message);
+        sms.consume(code.id, now);
+        const { hash, salt } = hashPassword(password);
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+          hash,
+          salt,
+          user.id,
+        );
+        sessions.endAllOf(user.id);
+        return ok();
+      },
+    },
+    {
+      method: 'POST',
+      path: 'user/pwd',
+      signed: true,
+      handle: ({ fields, user, reply }) => {
+        const { oldPassword, password, confirmPassword } = fields;
+        if (!oldPassword) return no('请输入原密码');
+        const problem = passwordProblem(password, '新密码至少6位');
+        if (problem || !password) return no(problem ?? '请输入新密码');
+        if (confirmPassword !== undefined && confirmPassword !== password) return no('两次输入的密码不一致!');
+        const stored =
+          user.password_hash && user.password_salt
+            ? { hash: user.password_hash, salt: user.password_salt }
+            : DUMMY;
+        if (!verifyPassword(oldPassword, stored) || !user.password_hash) return no('原密码错误');
+        const { hash, salt } = hashPassword(password);
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+          hash,
+          salt,
+          user.id,
+        );
+        // Every session of the user ends: the app asks for a new login with the new password.
+        sessions.endAllOf(user.id);
+        reply.clearCookie(SESSION_COOKIE, { path: '/' });
+        return ok();
+      },
+    },
+    {
+      method: 'POST',
+      path: 'user/checkPwdExist',
+      signed: false,
+      handle: ({ fields }) => {
+        if (!fields.username || !MOBILE_PATTERN.test(fields.username)) return no('手机号格式不正确');
+        const user = byMobile(fields.username);
+        if (!user) return no('该手机号未注册');
+        return ok(user.password_hash !== null);
+      },
+    },
+    {
+      method: 'GET',
+      path: 'loginCompany/list',
+      signed: true,
+      handle: ({ user }) =>
+        ok(
+          db
+            .prepare(
+              `SELECT c.id, c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id
+               WHERE uc.user_id = ? ORDER BY c.id`,
+            )
+            .all(user.id),
+        ),
+    },
+    {
+      method: 'POST',
+      path: 'loginCompany/save',
+      signed: true,
+      handle: ({ fields, user }) => {
+        const companyId = idOf(fields.companyId);
+        if (companyId === undefined) return no('请选择公司');
+        const mine = db
+          .prepare('SELECT 1 FROM user_companies WHERE user_id = ? AND company_id = ?')
+          .get(user.id, companyId);
+        if (!mine) return no('无权选择该公司');
+        db.prepare('UPDATE users SET company_id = ? WHERE id = ?').run(companyId, user.id);
+        return ok();
+      },
+    },
+    {
+      method: 'GET',
+      path: 'notice/effect',
+      signed: true,
+      handle: () => ok(db.prepare('SELECT id, content FROM notices WHERE effective = 1 ORDER BY id').all()),
+    },
+  ];
+}
