@@ -1,7 +1,13 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
+import { Login } from './auth/Login';
+import { ModifyAccount } from './auth/ModifyAccount';
+import { VLogin } from './auth/VLogin';
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
 export const screens: ScreenRegistry = {
   AuthLoading,
+  Login,
+  ModifyAccount,
+  VLogin,
 };

@@ -1,0 +1,95 @@
+import { StyleSheet, Text } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { Rule } from '../platform/useForm';
+import { colors, scaleSize } from '../theme';
+import { FieldMessage, InputRow } from './InputRow';
+import { Touchable } from './Touchable';
+
+export const CODE_LENGTH = 6;
+
+/** The one rule of every code field: exactly six characters. */
+export const verifyCodeRules: readonly Rule[] = [
+  { validate: (value) => value.length === CODE_LENGTH, message: '请输入6位验证码' },
+];
+
+export interface CodeFieldProps {
+  /** The form field's value and change handler (`getFieldProps('verifyCode')`). */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The field's failed messages, shown below it. */
+  error?: string;
+  /** The screen's code request, made when "获取验证码" is tapped. */
+  onRequestCode: () => void;
+  /** A picture in front of the input (the login and reset screens)… */
+  icon?: ImageSourcePropType;
+  /** …or a label (the money screens' "验证码:"). */
+  label?: string;
+  /** The ordinary keyboard or a numeric one. */
+  keyboard?: 'default' | 'numeric';
+  /**
+   * Prefix of the test ids: the input gets it as is, then "-clear", "-request" (the link),
+   * "-countdown" (the seconds left) and "-error" (the message line).
+   */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const selectCount = (state: { verifyCode?: { count?: number } }) => state.verifyCode?.count ?? 0;
+
+/**
+ * The code field that every screen taking an SMS code shows: the input (at most six characters,
+ * with a clear button), beside it "获取验证码" or, while the resend countdown runs, the seconds
+ * left, and the message line below.
+ */
+export function CodeField({
+  value,
+  onChangeText,
+  error,
+  onRequestCode,
+  icon,
+  label,
+  keyboard = 'default',
+  testID = 'code',
+  style,
+}: CodeFieldProps) {
+  const count = useSelector(selectCount);
+  const link =
+    count > 0 ? (
+      <Text testID={`${testID}-countdown`} style={styles.link}>
+        {`重发(${count}秒)`}
+      </Text>
+    ) : (
+      <Touchable testID={`${testID}-request`} accessibilityRole="button" onPress={onRequestCode}>
+        <Text style={styles.link}>获取验证码</Text>
+      </Touchable>
+    );
+  return (
+    <>
+      <InputRow
+        style={style}
+        testID={testID}
+        icon={icon}
+        label={label}
+        placeholder="验证码"
+        maxLength={CODE_LENGTH}
+        inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
+        value={value}
+        onChangeText={(text) => onChangeText(text.slice(0, CODE_LENGTH))}
+        accessory={link}
+      />
+      <FieldMessage testID={`${testID}-error`} text={error} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    minWidth: scaleSize(180),
+    paddingLeft: scaleSize(20),
+    textAlign: 'center',
+    fontSize: scaleSize(28),
+    color: colors.accent,
+  },
+});

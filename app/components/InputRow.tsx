@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+import { images } from '../images';
+import { colors, hairline, scaleSize } from '../theme';
+import { Touchable } from './Touchable';
+
+export type InputRowProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A picture in front of the input (the login screens)… */
+  icon?: ImageSourcePropType;
+  /** …or a text label (the money screens' "验证码:"). */
+  label?: string;
+  /** Shown at the right of the input, after the clear button (the code link). */
+  accessory?: ReactNode;
+  /** The input's test id; the clear button gets it with "-clear". */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * One form input on a line of its own: icon or label, the text input, a clear button while it holds
+ * text, and an optional accessory, over a hairline. The platform's own clear button exists only on
+ * iOS, so the row draws its own.
+ */
+export function InputRow({
+  value,
+  onChangeText,
+  icon,
+  label,
+  accessory,
+  testID,
+  style,
+  ...input
+}: InputRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        placeholderTextColor={colors.grey}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <Touchable
+          testID={testID ? `${testID}-clear` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        >
+          <Image source={images.close} style={styles.clearIcon} />
+        </Touchable>
+      ) : null}
+      {accessory}
+    </View>
+  );
+}
+
+/** The line below an input that shows its failed messages; it keeps its height while empty. */
+export function FieldMessage({ text, testID }: { text?: string; testID?: string }) {
+  return (
+    <Text testID={testID} style={styles.message}>
+      {text ?? ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(100),
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.border,
+  },
+  icon: { width: scaleSize(40), height: scaleSize(40), marginRight: scaleSize(20) },
+  label: { fontSize: scaleSize(30), color: colors.text, marginRight: scaleSize(20) },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: scaleSize(30),
+    color: colors.text,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+  clear: { paddingHorizontal: scaleSize(12), justifyContent: 'center' },
+  clearIcon: { width: scaleSize(32), height: scaleSize(32) },
+  message: {
+    minHeight: scaleSize(44),
+    lineHeight: scaleSize(44),
+    fontSize: scaleSize(24),
+    color: colors.red,
+  },
+});

@@ -1,0 +1,58 @@
+import { View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { FieldMessage, InputRow } from '../../components/InputRow';
+import { MobileInput } from '../../components/MobileInput';
+import { createAction, NavigationActions, Routes } from '../../frame';
+import { images } from '../../images';
+import { useForm } from '../../platform/useForm';
+import type { LoginPayload } from '../../services/auth';
+import { AuthPage, Link, LoginButton, Logo, styles } from './common';
+import { mobileRules, passwordRules } from './rules';
+
+const rules = { username: mobileRules, password: passwordRules };
+
+/** Password login with a number typed in: when none is remembered, or to switch accounts. */
+export function ModifyAccount() {
+  const dispatch = useDispatch();
+  const form = useForm({ username: '', password: '' }, rules);
+
+  const submit = () => {
+    if (!form.validateAll()) return;
+    const payload: LoginPayload = { ...form.values, loginModel: 'userNameAndPassword' };
+    dispatch(createAction<LoginPayload>('auth/login')(payload));
+  };
+
+  return (
+    <AuthPage
+      footer={
+        <Link
+          testID="modify-account-sms-login"
+          text="手机验证码登录"
+          onPress={() => dispatch(NavigationActions.navigate(Routes.VLogin))}
+        />
+      }
+    >
+      <Logo />
+      <MobileInput testID="modify-account-username" icon={images.phone} {...form.getFieldProps('username')} />
+      <FieldMessage testID="modify-account-username-error" text={form.error('username')} />
+      <InputRow
+        testID="modify-account-password"
+        icon={images.password}
+        placeholder="请输入登录密码"
+        secureTextEntry
+        {...form.getFieldProps('password')}
+      />
+      <FieldMessage testID="modify-account-password-error" text={form.error('password')} />
+      <LoginButton testID="modify-account-submit" onPress={submit} />
+      <View style={styles.below}>
+        <Link
+          testID="modify-account-forgot"
+          text="忘记密码?"
+          align="right"
+          onPress={() => dispatch(NavigationActions.navigate(Routes.ModifyPwdUser))}
+        />
+      </View>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Button, Touchable } from '../../components';
+import { Storage } from '../../frame/storage';
+import { images, imageSize } from '../../images';
+import { maskMobile } from '../../net/utils';
+import { colors, scaleSize } from '../../theme';
+
+const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
+
+/**
+ * The number of the last successful login, read once from the store when the screen is first shown
+ * (empty until the read completes, and when none is stored). `clear` empties the screen's copy only.
+ */
+export function useRememberedNumber(): { number: string; ready: boolean; clear: () => void } {
+  const [number, setNumber] = useState('');
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Storage.get<unknown>('username').then(
+      (value) => {
+        if (!live) return;
+        setNumber(typeof value === 'string' ? value : '');
+        setReady(true);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (live) setReady(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const clear = useCallback(() => setNumber(''), []);
+  return { number, ready, clear };
+}
+
+/** The white page of a login screen: its content from the top, `footer` at the foot. */
+export function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View>{children}</View>
+      <View style={styles.footer}>{footer}</View>
+    </View>
+  );
+}
+
+export function Logo() {
+  return <Image source={images.logo} style={[styles.logo, imageSize('logo')]} resizeMode="contain" />;
+}
+
+/** The remembered number, masked, large and centred; nothing for an empty number. */
+export function MaskedNumber({ number, testID }: { number: string; testID?: string }) {
+  return (
+    <Text testID={testID} style={styles.masked}>
+      {maskMobile(number)}
+    </Text>
+  );
+}
+
+/** A tappable text in the accent colour; `align` places it within its line. */
+export function Link({
+  text,
+  onPress,
+  testID,
+  align = 'center',
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+  align?: 'left' | 'center' | 'right';
+}) {
+  const alignSelf = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={onPress}
+      style={[styles.link, { alignSelf }]}
+    >
+      <Text style={styles.linkText}>{text}</Text>
+    </Touchable>
+  );
+}
+
+/** "登录", or "正在登录" and disabled while a login request of the `auth` model runs. */
+export function LoginButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const fetching = useSelector(selectFetching);
+  return (
+    <Button
+      testID={testID}
+      text={fetching ? '正在登录' : '登录'}
+      disabled={fetching}
+      onPress={onPress}
+      style={styles.button}
+    />
+  );
+}
+
+export const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(60),
+    paddingTop: scaleSize(40),
+  },
+  footer: { paddingVertical: scaleSize(60) },
+  logo: { alignSelf: 'center', marginTop: scaleSize(60), marginBottom: scaleSize(60) },
+  masked: {
+    minHeight: scaleSize(60),
+    lineHeight: scaleSize(60),
+    fontSize: scaleSize(48),
+    textAlign: 'center',
+    color: colors.text,
+    marginBottom: scaleSize(20),
+  },
+  topRight: { minHeight: scaleSize(50) },
+  link: { paddingVertical: scaleSize(10) },
+  linkText: { fontSize: scaleSize(28), color: colors.accent },
+  button: { marginTop: scaleSize(30) },
+  below: { marginTop: scaleSize(20) },
+});
