@@ -1,0 +1,65 @@
+import { getWith, postForm } from './tokenRequest';
+
+/** "account/mine": the two parts of the account total, in yuan. */
+export interface AccountMsg {
+  balance: number;
+  receivable: number;
+}
+
+/** One movement of the account's funds. */
+export interface FundsItem {
+  id: number | string;
+  /** Signed yuan. */
+  amount: number;
+  billTypeStr: string;
+  cTime: string;
+}
+
+export interface WithdrawInfo {
+  /** The balance available for use, in yuan. */
+  total: number;
+}
+
+export interface EmployeeInfo {
+  /** The number of the employee's bank card. */
+  bankAccount: string;
+}
+
+export interface FundsListQuery {
+  billTypeStr?: string | number;
+  dateType?: string | number;
+}
+
+export interface AccountWithdrawFields {
+  amount: string;
+  verifyCode: string;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** The account total's parts. Screens send no fields; whatever the effect was given goes to the query. */
+export function accountBalance(fields?: Fields) {
+  return getWith<AccountMsg>('account/mine', fields);
+}
+
+/** The funds in transit, a number of yuan. */
+export function turnOutAmount(fields?: Fields) {
+  return getWith<number>('app/product/turnOutAmount', fields);
+}
+
+export function fundsList(fields?: FundsListQuery) {
+  return getWith<FundsItem[]>('app/user/bills', fields as Fields | undefined);
+}
+
+export function withdrawInfo(fields?: Fields) {
+  return getWith<WithdrawInfo>('withdraw/info', fields);
+}
+
+export function employeeInfo(fields?: Fields) {
+  return getWith<EmployeeInfo>('employee/info', fields);
+}
+
+/** Withdraws the amount as typed to the bank card on file; the answer names the card. */
+export function accountWithdraw({ amount, verifyCode }: AccountWithdrawFields) {
+  return postForm<{ bankAccount: string }>('withdraw/pre', { amount, verifyCode });
+}

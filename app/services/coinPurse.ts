@@ -1,0 +1,100 @@
+import { getWith, postForm } from './tokenRequest';
+
+/** The user's holding in the coin purse. */
+export interface Current {
+  id: number | string;
+  /** The holding in yuan. */
+  amount: number;
+  totalInterest: number;
+  lastInterest: number;
+  /** Seven-day annualised rate as a fraction. */
+  annualRate: number;
+}
+
+/** The coin purse product's terms. */
+export interface CurrentProduct {
+  redeemDelay: number | string;
+  riskLevelName: string;
+}
+
+export interface CurrentBill {
+  id: number | string;
+  amount: number;
+  billTypeStr: string;
+  cTime: string;
+}
+
+/** One month of coin purse movements. */
+export interface CurrentBillMonth {
+  /** Four digits of year, then the month. */
+  yearMonth: string;
+  totalBuy: number;
+  totalSell: number;
+  totalInterest: number;
+  detailList: CurrentBill[];
+}
+
+/** No fields, or `billType`, or `year` and `month`. */
+export interface CurrentBillsQuery {
+  billType?: string | number;
+  year?: string | number;
+  month?: string | number;
+}
+
+export interface HandInFields {
+  id: number | string;
+  amount: string;
+  scroll: boolean;
+  payPassword: string;
+  verifyCode: string;
+}
+
+export interface HandOutToBalanceFields {
+  id: number | string;
+  amount: string;
+  payPassword: string;
+  verifyCode: string;
+}
+
+export interface HandOutToBankAccountFields {
+  amount: string;
+  verifyCode: string;
+  bankAccount: string;
+}
+
+/** The advertised rate, a display text. */
+export function currentRate() {
+  return getWith<string>('app/product/currentRate');
+}
+
+export function current() {
+  return getWith<Current>('app/user/current');
+}
+
+export function currentProduct() {
+  return getWith<CurrentProduct>('app/product/currentProduct');
+}
+
+export function currentBills(query?: CurrentBillsQuery) {
+  return getWith<CurrentBillMonth[]>(
+    'app/user/currentBills',
+    query as Readonly<Record<string, unknown>> | undefined,
+  );
+}
+
+/** The most that may be moved into the purse now, in yuan. Called by transfer in's amount check. */
+export function maxCurrent() {
+  return getWith<number>('app/user/maxCurrent');
+}
+
+export function handIn({ id, amount, scroll, payPassword, verifyCode }: HandInFields) {
+  return postForm<unknown>('productBuy', { id, amount, scroll, payPassword, verifyCode });
+}
+
+export function handOutToBalance({ id, amount, payPassword, verifyCode }: HandOutToBalanceFields) {
+  return postForm<unknown>('product/redeem', { id, amount, payPassword, verifyCode });
+}
+
+export function handOutToBankAccount({ amount, verifyCode, bankAccount }: HandOutToBankAccountFields) {
+  return postForm<unknown>('app/user/currentWithdraw', { amount, verifyCode, bankAccount });
+}

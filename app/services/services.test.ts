@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '../net/request';
+import { withLocalBackEnd } from '../models/testing/localBackEnd';
+import * as account from './account';
+import * as coinPurse from './coinPurse';
+import * as regularInvest from './regularInvest';
+
+const local = withLocalBackEnd();
+
+type Call = () => Promise<Envelope<unknown> | undefined>;
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString().replace(/\+/g, '%20');
+
+/** Every service function: how it is called, and the method, path, query and body it must send. */
+const calls: [string, Call, string, string, string, string][] = [
+  ['account.accountBalance', () => account.accountBalance(), 'GET', 'account/mine', '', ''],
+  ['account.turnOutAmount', () => account.turnOutAmount(), 'GET', 'app/product/turnOutAmount', '', ''],
+  [
+    'account.fundsList',
+    () => account.fundsList({ billTypeStr: 1, dateType: 3 }),
+    'GET',
+    'app/user/bills',
+    'billTypeStr=1&dateType=3',
+    '',
+  ],
+  ['account.withdrawInfo', () => account.withdrawInfo(), 'GET', 'withdraw/info', '', ''],
+  ['account.employeeInfo', () => account.employeeInfo(), 'GET', 'employee/info', '', ''],
+  [
+    'account.accountWithdraw',
+    () => account.accountWithdraw({ amount: '12.50', verifyCode: '123456' }),
+    'POST',
+    'withdraw/pre',
+    '',
+    'amount=12.50&verifyCode=123456',
+  ],
+  ['coinPurse.currentRate', () => coinPurse.currentRate(), 'GET', 'app/product/currentRate', '', ''],
+  ['coinPurse.current', () => coinPurse.current(), 'GET', 'app/user/current', '', ''],
+  ['coinPurse.currentProduct', () => coinPurse.currentProduct(), 'GET', 'app/product/currentProduct', '', ''],
+  [
+    'coinPurse.currentBills',
+    () => coinPurse.currentBills({ year: 2026, month: 3 }),
+    'GET',
+    'app/user/currentBills',
+    'year=2026&month=3',
+    '',
+  ],
+  ['coinPurse.maxCurrent', () => coinPurse.maxCurrent(), 'GET', 'app/user/maxCurrent', '', ''],
+  [
+    'coinPurse.handIn',
+    () => coinPurse.handIn({ id: 4, amount: '1', scroll: false, payPassword: '', verifyCode: '000111' }),
+    'POST',
+    'productBuy',
+    '',
+    'id=4&amount=1&scroll=false&payPassword=&verifyCode=000111',
+  ],
+  [
+    'coinPurse.handOutToBalance',
+    () => coinPurse.handOutToBalance({ id: 4, amount: '2', payPassword: '', verifyCode: '000222' }),
+    'POST',
+    'product/redeem',
+    '',
+    'id=4&amount=2&payPassword=&verifyCode=000222',
+  ],
+  [
+    'coinPurse.handOutToBankAccount',
+    () => coinPurse.handOutToBankAccount({ amount: '3', verifyCode: '000333', bankAccount: '6222' }),
+    'POST',
+    'app/user/currentWithdraw',
+    '',
+    'amount=3&verifyCode=000333&bankAccount=6222',
+  ],
+  ['regularInvest.regularRate', () => regularInvest.regularRate(), 'GET', 'app/product/regularRate', '', ''],
+  ['regularInvest.productList', () => regularInvest.productList(), 'GET', 'app/product/list', '', ''],
+  ['regularInvest.productInfo', () => regularInvest.productInfo(15), 'GET', 'product/15', '', ''],
+  ['regularInvest.maxRegular', () => regularInvest.maxRegular(15), 'GET', 'app/user/maxRegular', 'id=15', ''],
+  [
+    'regularInvest.buyIt',
+    () =>
+      regularInvest.buyIt({
+        id: 15,
+        amount: '200',
+        scroll: false,
+        payPassword: '',
+        verifyCode: '000444',
+        title: '定期 A',
+      }),
+    'POST',
+    'productBuy',
+    '',
+    form({
+      id: '15',
+      amount: '200',
+      scroll: 'false',
+      payPassword: '',
+      verifyCode: '000444',
+      title: '定期 A',
+    }),
+  ],
+];
+
+describe.each(calls)('%s', (_, call, method, path, query, body) => {
+  it('sends its request signed with the stored token and returns the answer, logged without any token', async () => {
+    const answer = { succeed: true, data: { token: 'leak-me-not', value: 42 }, errorMsg: '' };
+    local.backEnd().answer(path, { json: answer });
+    const log = vi.mocked(console.log);
+    await expect(call()).resolves.toEqual(answer);
+    const [seen] = local.backEnd().seen;
+    expect({ method: seen?.method, path: seen?.path, query: seen?.query, body: seen?.body }).toEqual({
+      method,
+      path,
+      query,
+      body,
+    });
+    expect(seen?.headers['header-token']).toBe('test-token');
+    expect(seen?.headers['header-timestamp']).toMatch(/^\d+$/);
+    if (method === 'POST')
+      expect(seen?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    const dataLines = log.mock.calls.filter((line) => line[0] === 'data:');
+    expect(dataLines).toEqual([
+      ['data:', JSON.stringify({ succeed: true, data: { value: 42 }, errorMsg: '' })],
+    ]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('leak-me-not');
+  });
+
+  it('returns nothing when the request layer gave nothing back', async () => {
+    local.backEnd().answer(path, { status: 502, text: '' });
+    await expect(call()).resolves.toBeUndefined();
+    expect(local.toasts()).toEqual(['系统异常，请稍后重试！']);
+  });
+});
