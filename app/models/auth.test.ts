@@ -1,0 +1,363 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Routes } from '../frame/navigation/routeNames';
+import { platformStore } from '../frame/platformStore';
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import { TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
+import { setBaseUrl } from '../config';
+import { PWD_CHANGED_TOAST } from './auth';
+import type { Scripted } from './authTestKit';
+import {
+  clearStore,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  installClient,
+  latestCode,
+  startModels,
+  startScripted,
+  startStandIn,
+} from './authTestKit';
+
+type Run = ReturnType<typeof startModels>;
+
+let run: Run;
+const closers: (() => Promise<void>)[] = [];
+
+beforeEach(async () => {
+  await clearStore();
+  installClient();
+});
+
+afterEach(async () => {
+  run?.stop();
+  vi.restoreAllMocks();
+  setFetch();
+  for (const close of closers.splice(0)) await close();
+});
+
+async function standIn() {
+  const server = await startStandIn();
+  closers.push(server.close);
+  return server;
+}
+
+async function scripted(answer: Scripted) {
+  const server = await startScripted(answer);
+  closers.push(server.close);
+  return server;
+}
+
+/** A scripted back end whose current-user request answers with `status` and `body`. */
+const currentUserAnswers =
+  (status: number, body: unknown): Scripted =>
+  ({ path }) =>
+    path === 'user/getCurrentUser' ? { status, body } : undefined;
+
+async function loginAsDemo(r: Run) {
+  r.dispatch('auth/login', {
+    username: DEMO_MOBILE,
+    password: DEMO_PASSWORD,
+    loginModel: 'userNameAndPassword',
+  });
+  await vi.waitFor(() => expect(r.navigations()).toContain(Routes.Main));
+}
+
+describe('login against the stand-in', () => {
+  it('stores token and username before asking for the current user, then opens Main; no line carries a secret', async () => {
+    await standIn();
+    const storedAtCurrentUser: unknown[] = [];
+    installClient(async (url) => {
+      if (url.includes('user/getCurrentUser'))
+        storedAtCurrentUser.push(await Storage.multiGet('token', 'username'));
+    });
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    expect(run.state().auth.fetching).toBe(true);
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+
+    const token = await Storage.get<string>('token');
+    expect(token).toMatch(/.{8,}/);
+    expect(storedAtCurrentUser).toEqual([{ token, username: DEMO_MOBILE }]);
+    const { auth } = run.state();
+    expect(auth).toMatchObject({ fetching: false, logined: true, loading: true });
+    expect(auth.user.mobile).toBe(DEMO_MOBILE);
+    expect(run.toasts).toEqual([]);
+    expect(run.lines.some((line) => line.startsWith('log ----'))).toBe(true);
+    expect(run.lines.some((line) => line.startsWith('log ******'))).toBe(true);
+    for (const line of run.lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain(DEMO_PASSWORD);
+    }
+  });
+
+  it('a refused login (401 with an envelope) shows its errorMsg, stores nothing and stays', async () => {
+    await standIn();
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: 'wrong-one',
+      loginModel: 'userNameAndPassword',
+    });
+    await vi.waitFor(() => expect(run.state().auth.fetching).toBe(false));
+    expect(run.toasts).toEqual(['手机号或密码错误']);
+    expect(await Storage.multiGet('token', 'username')).toEqual({ token: null, username: null });
+    expect(run.navigations()).toEqual([]);
+  });
+
+  it('logs in by SMS code with the code from the outbox', async () => {
+    const { base } = await standIn();
+    run = startModels();
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    const verifyCode = await latestCode(base, DEMO_MOBILE);
+    run.dispatch('auth/login', { username: DEMO_MOBILE, verifyCode, loginModel: 'userNameAndVerifyCode' });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    for (const line of run.lines) expect(line).not.toContain(verifyCode);
+  });
+
+  it('logout keeps both keys and the user record; the guard then opens Login without asking the back end', async () => {
+    await standIn();
+    const client = installClient();
+    run = startModels();
+    await loginAsDemo(run);
+    const stored = await Storage.multiGet('token', 'username');
+    const user = run.state().auth.user;
+
+    run.dispatch('auth/logout');
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    expect(await Storage.multiGet('token', 'username')).toEqual(stored);
+    expect(run.state().auth).toMatchObject({ logined: false, loading: true, user });
+
+    const asked = client.urls.length;
+    const callback = vi.fn();
+    run.dispatch('auth/checkLogin', { callback });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login, Routes.Login]));
+    expect(callback).not.toHaveBeenCalled();
+    expect(client.urls.length).toBe(asked);
+  });
+
+  it('a password change toasts, logs out locally and opens Login; a refused one shows its errorMsg', async () => {
+    await standIn();
+    run = startModels();
+    await loginAsDemo(run);
+
+    run.dispatch('auth/pwd', { oldPassword: 'not-it-at-all', password: 'n3w-secret' });
+    await vi.waitFor(() => expect(run.toasts).toEqual(['原密码错误']));
+    expect(run.state().auth).toMatchObject({ fetching: false, logined: true });
+
+    run.dispatch('auth/pwd', { oldPassword: DEMO_PASSWORD, password: 'n3w-secret' });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    expect(run.toasts).toEqual(['原密码错误', PWD_CHANGED_TOAST]);
+    expect(PWD_CHANGED_TOAST).toBe('密码修改成功，请重新登录!');
+    expect(run.state().auth).toMatchObject({ fetching: false, logined: false });
+    for (const line of run.lines) expect(line).not.toContain('n3w-secret');
+  });
+
+  it('a password reset with the SMS code opens ModifyPwdStatus; a wrong code shows the errorMsg', async () => {
+    const { base } = await standIn();
+    run = startModels();
+    run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode: '000000', password: 'r3set-pass' });
+    await vi.waitFor(() => expect(run.toasts).toHaveLength(1));
+    expect(run.state().auth.fetching).toBe(false);
+    expect(run.navigations()).toEqual([]);
+
+    run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    const verifyCode = await latestCode(base, DEMO_MOBILE);
+    run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode, password: 'r3set-pass' });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.ModifyPwdStatus]));
+    expect(run.toasts).toHaveLength(1);
+  });
+
+  it('lists companies and notices; choosing one returns to Home, a refused choice shows nothing', async () => {
+    await standIn();
+    run = startModels();
+    await loginAsDemo(run);
+    run.dispatch('auth/coList');
+    run.dispatch('auth/notice');
+    await vi.waitFor(() => expect(run.state().auth.companyList.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(run.state().auth.noticeList.length).toBeGreaterThan(0));
+    const company = run.state().auth.companyList.at(-1);
+    expect(company?.name).toEqual(expect.any(String));
+
+    run.dispatch('auth/coSave', { companyId: 987654 });
+    await vi.waitFor(() => expect(run.lines.filter((line) => line.includes('send coSave'))).toHaveLength(1));
+    await vi.waitFor(() => expect(run.lines.some((line) => line.includes('无权选择该公司'))).toBe(true));
+    expect(run.toasts).toEqual([]);
+
+    run.dispatch('auth/coSave', { companyId: company?.id });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Home]));
+    expect(run.state().auth.user.companyName).toBe(company?.name);
+  });
+});
+
+describe('the login guard', () => {
+  const user = { id: 7, mobile: DEMO_MOBILE, companyName: '示例公司' };
+
+  it.each<[string, number, unknown, string[], boolean]>([
+    [
+      'a user with id and token opens the route',
+      200,
+      { succeed: true, data: { ...user, token: 't-1' } },
+      [Routes.Main],
+      true,
+    ],
+    [
+      'an id without a token logs in, yet sends to a login screen',
+      200,
+      { succeed: true, data: user },
+      [Routes.ModifyAccount],
+      true,
+    ],
+    [
+      'a token without an id opens the route but leaves logined false',
+      200,
+      { succeed: true, data: { token: 't-2' } },
+      [Routes.Main],
+      false,
+    ],
+    ['succeed true without data counts as no user', 200, { succeed: true }, [Routes.ModifyAccount], false],
+    [
+      'a refusal counts as no user',
+      200,
+      { succeed: false, data: null, errorMsg: '未登录' },
+      [Routes.ModifyAccount],
+      false,
+    ],
+    [
+      '401 with an envelope: the forbidden toast, then a login screen',
+      401,
+      { succeed: false, data: null, errorMsg: 'x' },
+      [Routes.ModifyAccount],
+      false,
+    ],
+  ])('first guard: %s', async (_, status, body, routes, logined) => {
+    await scripted(currentUserAnswers(status, body));
+    run = startModels();
+    run.dispatch('auth/checkLogin', { routeName: Routes.Main });
+    await vi.waitFor(() => expect(run.navigations()).toEqual(routes));
+    expect(run.state().auth).toMatchObject({ loading: true, logined });
+    expect(run.toasts).toEqual(status === 401 ? [TOAST_FORBIDDEN] : []);
+  });
+
+  it('stores the token of the current-user answer and keeps it out of the console', async () => {
+    await scripted(currentUserAnswers(200, { succeed: true, data: { ...user, token: 'tok-secret-42' } }));
+    run = startModels();
+    run.dispatch('auth/checkLogin', { routeName: Routes.Main });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    expect(await Storage.get('token')).toBe('tok-secret-42');
+    expect(run.lines.join('\n')).not.toContain('tok-secret-42');
+  });
+
+  it('a token without an id: the next guard sends to a login screen and runs no callback', async () => {
+    await Storage.set('username', DEMO_MOBILE);
+    await scripted(currentUserAnswers(200, { succeed: true, data: { token: 't-2' } }));
+    run = startModels();
+    run.dispatch('auth/checkLogin', { routeName: Routes.Main });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    const callback = vi.fn();
+    run.dispatch('auth/checkLogin', { callback });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('callback and route: before the first answer both run, callback first; after it only the callback', async () => {
+    const backend = await scripted(currentUserAnswers(200, { succeed: true, data: { ...user, token: 't' } }));
+    run = startModels();
+    const order: string[] = [];
+    const callback = vi.fn(() => order.push(`callback after ${run.navigations().length} navigations`));
+    run.dispatch('auth/checkLogin', { callback, routeName: Routes.Home });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Home]));
+    expect(order).toEqual(['callback after 0 navigations']);
+
+    run.dispatch('auth/checkLogin', { callback, routeName: Routes.Account });
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(run.navigations()).toEqual([Routes.Home]);
+    // The second guard trusted the state and asked nothing.
+    expect(backend.requests.filter((r) => r.path === 'user/getCurrentUser')).toHaveLength(1);
+  });
+
+  it('several guards before the first answer each ask the back end', async () => {
+    const backend = await scripted(currentUserAnswers(200, { succeed: true, data: { ...user, token: 't' } }));
+    run = startModels();
+    const callback = vi.fn();
+    run.dispatch('auth/checkLogin', { callback });
+    run.dispatch('auth/checkLogin', { callback });
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
+    expect(backend.requests.filter((r) => r.path === 'user/getCurrentUser')).toHaveLength(2);
+  });
+
+  it('an unreachable back end shows the network toast and opens a login screen', async () => {
+    setBaseUrl('http://127.0.0.1:9/api/');
+    run = startModels();
+    run.dispatch('auth/checkLogin', { routeName: Routes.Main });
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.ModifyAccount]));
+    expect(run.toasts).toEqual([TOAST_NETWORK]);
+  });
+});
+
+describe('gotoLogin', () => {
+  it.each<[string, string | null, string]>([
+    ['no username stored', null, Routes.ModifyAccount],
+    ['an empty text', '""', Routes.ModifyAccount],
+    ['a value that is not a text', '13800138000', Routes.ModifyAccount],
+    ['a stored number', '"13800138000"', Routes.Login],
+  ])('%s', async (_, stored, route) => {
+    if (stored !== null) await platformStore.setItem('username', stored);
+    run = startModels();
+    run.dispatch('auth/gotoLogin');
+    await vi.waitFor(() => expect(run.navigations()).toEqual([route]));
+  });
+
+  it('a store failure reaches the error hook and navigates nowhere', async () => {
+    await platformStore.setItem('username', '{not json');
+    run = startModels();
+    run.dispatch('auth/gotoLogin');
+    await vi.waitFor(() => expect(run.errors).toHaveLength(1));
+    expect(run.navigations()).toEqual([]);
+  });
+});
+
+describe('answers the stand-in never gives', () => {
+  it('a login with succeed true but no data ends with fetching false, nothing stored, nothing shown', async () => {
+    await scripted(({ path }) => (path === 'login' ? { body: { succeed: true } } : undefined));
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    await vi.waitFor(() => expect(run.state().auth.fetching).toBe(false));
+    expect(run.toasts).toEqual([]);
+    expect(await Storage.multiGet('token', 'username')).toEqual({ token: null, username: null });
+    expect(run.navigations()).toEqual([]);
+  });
+
+  it('sends the service requests as the back end expects them', async () => {
+    const backend = await scripted(() => ({ body: { succeed: true, data: [], _token: 'x' } }));
+    await Storage.set('token', 'stored-token');
+    run = startModels();
+    run.dispatch('auth/coList');
+    run.dispatch('auth/coSave', { companyId: 12 });
+    run.dispatch('auth/notice');
+    run.dispatch('auth/logout');
+    // The saved company makes the model ask for the current user again.
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(5));
+    const byPath = Object.fromEntries(backend.requests.map((r) => [r.path, r]));
+    expect(byPath['loginCompany/list']).toMatchObject({ method: 'GET', query: '' });
+    expect(byPath['loginCompany/save']).toMatchObject({ method: 'POST', body: 'companyId=12' });
+    expect(byPath['loginCompany/save']?.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(byPath['notice/effect']?.headers['header-token']).toBe('stored-token');
+    expect(byPath['loginCompany/list']?.headers['header-sign']).toMatch(/^[0-9A-F]{32}$/);
+    expect(byPath.logout?.headers['header-token']).toBeUndefined();
+    expect(byPath['user/getCurrentUser']?.headers['header-token']).toBeUndefined();
+    expect(run.lines.join('\n')).not.toContain('stored-token');
+  });
+});

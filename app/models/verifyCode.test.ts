@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import { TOAST_SERVER } from '../net/request';
+import type { Scripted } from './authTestKit';
+import {
+  clearStore,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  installClient,
+  startModels,
+  startScripted,
+  startStandIn,
+} from './authTestKit';
+import { verifyCodeModel } from './verifyCode';
+
+type Run = ReturnType<typeof startModels>;
+
+let run: Run;
+const closers: (() => Promise<void>)[] = [];
+
+beforeEach(async () => {
+  await clearStore();
+});
+
+afterEach(async () => {
+  run?.stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setFetch();
+  for (const close of closers.splice(0)) await close();
+});
+
+async function scripted(answer: Scripted) {
+  const server = await startScripted(answer);
+  closers.push(server.close);
+  return server;
+}
+
+describe('code requests against the stand-in', () => {
+  it('a success starts the countdown for every purpose; a request while it runs is refused and sends nothing', async () => {
+    const server = await startStandIn();
+    closers.push(server.close);
+    const client = installClient();
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    await vi.waitFor(() => expect(run.state().auth.logined).toBe(true));
+
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    const sent = client.urls.length;
+
+    run.dispatch('verifyCode/productBuy', { amount: '100', name: '零钱包' });
+    run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(run.toasts).toHaveLength(2));
+    expect(run.toasts[0]).toMatch(/^请等待(120|119)秒后再发送验证码!$/);
+    expect(client.urls.length).toBe(sent);
+    expect(run.state().verifyCode.count).toBeGreaterThan(118);
+  });
+
+  it('a signed purpose is accepted by the stand-in after a login', async () => {
+    const server = await startStandIn();
+    closers.push(server.close);
+    installClient();
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    await vi.waitFor(() => expect(run.state().auth.logined).toBe(true));
+    run.dispatch('verifyCode/withdrawapply', { amount: '10' });
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    expect(run.toasts).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a refusal with errorMsg shows it', '13700000000', ['该手机号未注册']],
+    ['an HTTP failure shows only the request layer toast', DEMO_MOBILE, [TOAST_SERVER]],
+  ])('%s and starts no countdown', async (name, mobile, toasts) => {
+    const server = await startStandIn();
+    closers.push(server.close);
+    if (name.includes('HTTP')) server.app.quorlin.faults.set('vefirycode/vefiry', '500', 1);
+    installClient();
+    run = startModels();
+    run.dispatch('verifyCode/vcode', { mobile });
+    await vi.waitFor(() => expect(run.toasts).toEqual(toasts));
+    expect(run.state().verifyCode.count).toBe(0);
+  });
+});
+
+describe('code requests, as sent', () => {
+  it.each<[string, string, boolean]>([
+    ['vcode', 'vefirycode/vefiry', false],
+    ['vefiryCode', 'vefirycode/vefirycode', false],
+    ['pwd', 'vefirycode/pwd', true],
+    ['withdrawapply', 'vefirycode/withdrawapply', true],
+    ['productBuy', 'vefirycode/productBuy', true],
+    ['productRedeem', 'vefirycode/productRedeem', true],
+  ])('%s posts the payload unchanged to %s (signed: %s)', async (effect, path, signed) => {
+    const backend = await scripted(() => ({ body: { succeed: true, data: null } }));
+    installClient();
+    await Storage.set('token', 'the-token');
+    run = startModels();
+    run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE, amount: '12.5', name: '零钱包' });
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
+    expect(request).toMatchObject({ method: 'POST', path });
+    expect(request?.body).toBe(`mobile=${DEMO_MOBILE}&amount=12.5&name=%E9%9B%B6%E9%92%B1%E5%8C%85`);
+    expect(request?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(request?.headers['header-token']).toBe(signed ? 'the-token' : undefined);
+    expect(run.lines.join('\n')).not.toContain('the-token');
+  });
+
+  it('a refusal without errorMsg shows nothing and leaves the link available at once', async () => {
+    const backend = await scripted(() => ({ body: { succeed: false, data: null } }));
+    installClient();
+    run = startModels();
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    expect(run.toasts).toEqual([]);
+    expect(run.state().verifyCode.count).toBe(0);
+  });
+
+  it('two taps before the first answer send two requests', async () => {
+    const backend = await scripted(() => ({ body: { succeed: true, data: null } }));
+    installClient();
+    run = startModels();
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    expect(run.toasts).toEqual([]);
+  });
+});
+
+describe('the countdown tick', () => {
+  it('lowers the count once a second from 120 to 0 and stops there', async () => {
+    vi.useFakeTimers();
+    run = startModels([verifyCodeModel]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(run.state().verifyCode.count).toBe(0);
+
+    run.dispatch('verifyCode/updateState', { count: 120 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.state().verifyCode.count).toBe(119);
+    await vi.advanceTimersByTimeAsync(118_000);
+    expect(run.state().verifyCode.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.state().verifyCode.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(run.state().verifyCode.count).toBe(0);
+    const ticks = run.actions.filter((action) => action.type === 'verifyCode/updateState');
+    expect(ticks).toHaveLength(121);
+  });
+});
