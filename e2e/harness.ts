@@ -1,0 +1,97 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../server/app';
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  server: FastifyInstance;
+  baseURL: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in back end (demo data, in-memory database) serving the built app, and a browser. */
+export async function startApp(): Promise<AppUnderTest> {
+  const server = await buildServer({ db: ':memory:', demo: true, staticDir: 'dist' });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    server,
+    baseURL: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A phone-sized page: 375×812 at device scale 2, Chinese locale. Console errors are collected. */
+export async function openPhone(
+  app: AppUnderTest,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await app.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    baseURL: app.baseURL,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at; never a fixture compared by tests. */
+export async function snap(page: Page, name: string): Promise<void> {
+  if (!existsSync('e2e/screenshots')) mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The latest SMS code the stand-in sent to a number (demo mode's outbox). */
+export async function latestCode(app: AppUnderTest, mobile: string): Promise<string> {
+  const response = await fetch(`${app.baseURL}/dev/sms?mobile=${mobile}`);
+  const body = (await response.json()) as { code?: string };
+  if (!body.code) throw new Error(`no code was sent to ${mobile}`);
+  return body.code;
+}
+
+export async function injectFault(
+  app: AppUnderTest,
+  path: string,
+  fault: '500' | '401' | '404' | 'network' | 'nonjson' | 'refuse',
+  times = 1,
+): Promise<void> {
+  await fetch(`${app.baseURL}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, fault, times }),
+  });
+}
