@@ -3,6 +3,7 @@ import { AuthLoading } from './AuthLoading';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { VLogin } from './auth/VLogin';
+import { Home } from './home/Home';
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
 export const screens: ScreenRegistry = {
@@ -10,4 +11,5 @@ export const screens: ScreenRegistry = {
   Login,
   ModifyAccount,
   VLogin,
+  Home,
 };

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { authModel } from '../../models/auth';
+import { coinPurseModel } from '../../models/coinPurse';
+import { regularInvestModel } from '../../models/regularInvest';
+import type { Reply } from '../../models/testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import { renderScreen } from '../../testing/renderScreen';
+import { Home } from './Home';
+
+const local = withLocalBackEnd();
+afterEach(cleanup);
+
+const user = { id: 11, token: 'session-token', companyName: '星河科技有限公司', mobile: '13800138000' };
+const twoNotices = [{ content: '元旦放假安排' }, { content: '零钱包收益上调' }];
+
+interface Answers {
+  user?: Reply;
+  regularRate?: Reply;
+  currentRate?: Reply;
+  notices?: Reply;
+}
+
+/** Home in a fresh container of the real models, over a back end that answers as given. */
+function renderHome(answers: Answers = {}) {
+  const backEnd = local.backEnd();
+  backEnd.answer('user/getCurrentUser', answers.user ?? replies.ok(user));
+  backEnd.answer('app/product/regularRate', answers.regularRate ?? replies.ok('8.00%'));
+  backEnd.answer('app/product/currentRate', answers.currentRate ?? replies.ok('3.25%'));
+  backEnd.answer('notice/effect', answers.notices ?? replies.ok(twoNotices));
+  return renderScreen(Home, { models: [authModel, regularInvestModel, coinPurseModel], routeName: 'Home' });
+}
+
+const navigations = (actions: { type: string }[]) =>
+  actions
+    .filter((a) => a.type === 'Navigation/NAVIGATE')
+    .map((a) => (a as unknown as { routeName: string }).routeName);
+
+/** Waits until all three loads have been answered. */
+async function loaded() {
+  await waitFor(() =>
+    expect(
+      local
+        .backEnd()
+        .seen.map((r) => r.path)
+        .sort(),
+    ).toEqual(
+      ['app/product/currentRate', 'app/product/regularRate', 'notice/effect', 'user/getCurrentUser'].sort(),
+    ),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+describe('Home', () => {
+  it('shows only the loading indicator until the user is known, then the bar and both cards', async () => {
+    const view = renderHome({ user: { ...replies.ok(user), delayMs: 120 } });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-company-bar')).toBeNull();
+    expect(screen.queryByTestId('home-regular-card')).toBeNull();
+    await screen.findByTestId('home-company-bar');
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('home-company-bar').textContent).toBe('星河科技有限公司');
+    await loaded();
+    expect(screen.getByTestId('home-regular-card').textContent).toBe('定期理财收益稳健8.00%平均年化率高达');
+    expect(screen.getByTestId('home-purse-card').textContent).toBe('Vantori零钱包资金灵活3.25%7日年化率高达');
+    view.unmount();
+  });
+
+  it('runs the guard once and then asks for the two rates and the notices, in that order', async () => {
+    const { actions } = renderHome();
+    await loaded();
+    const types = actions.map((a) => a.type);
+    const guard = types.indexOf('auth/checkLogin');
+    const userKnown = types.indexOf('auth/updateUser');
+    const loads = ['regularInvest/regularRate', 'coinPurse/currentRate', 'auth/notice'].map((t) =>
+      types.indexOf(t),
+    );
+    expect(types.filter((t) => t === 'auth/checkLogin')).toHaveLength(1);
+    expect(guard).toBe(types.findIndex((t) => t !== 'Navigation/INIT' && !t.startsWith('@@')));
+    expect(userKnown).toBeGreaterThan(guard);
+    expect(loads.every((index) => index > userKnown)).toBe(true);
+    expect(loads).toEqual([...loads].sort((a, b) => a - b));
+    expect(types.slice(loads[0], (loads[2] ?? 0) + 1).filter((t) => !t.endsWith('/updateState'))).toEqual([
+      'regularInvest/regularRate',
+      'coinPurse/currentRate',
+      'auth/notice',
+    ]);
+  });
+
+  it.each([
+    ['no notice', [], null],
+    ['a single notice', [{ content: '只有一条' }], null],
+    ['two notices', twoNotices, '元旦放假安排 零钱包收益上调'],
+    ['three notices', [...twoNotices, { content: '第三条' }], '元旦放假安排 零钱包收益上调 第三条'],
+  ])('with %s shows %s', async (_, notices, line) => {
+    renderHome({ notices: replies.ok(notices) });
+    await loaded();
+    if (line === null) expect(screen.queryByTestId('home-notice')).toBeNull();
+    else expect(screen.getByTestId('home-notice-text').textContent).toBe(line);
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    ['an empty text', replies.ok(''), '敬请期待', false],
+    ['a refusal', replies.refused('暂无'), '敬请期待', false],
+    ['no answer', { status: 500, text: '' }, '敬请期待', false],
+    ['null', replies.ok(null), '敬请期待', true],
+    ['a rate', replies.ok('6.5%'), '6.5%', true],
+  ])('a rate answered with %s reads %s and the cards navigate: %s', async (_, reply, figure, navigates) => {
+    const { actions } = renderHome({ regularRate: reply, currentRate: reply });
+    await loaded();
+    for (const card of ['home-regular-card', 'home-purse-card']) {
+      expect(screen.getByTestId(`${card}-rate`).textContent).toBe(figure);
+      const caption = card === 'home-regular-card' ? '平均年化率高达' : '7日年化率高达';
+      expect(screen.getByTestId(card).textContent?.includes(caption)).toBe(figure !== '敬请期待');
+    }
+    fireEvent.click(screen.getByTestId('home-regular-card'));
+    expect(navigations(actions)).toEqual(navigates ? ['Invest'] : []);
+    fireEvent.click(screen.getByTestId('home-purse-card'));
+    expect(navigations(actions)).toEqual(navigates ? ['Invest', 'CoinPurse'] : []);
+  });
+
+  it('a tap on the company bar opens the company choice whatever the rates', async () => {
+    const { actions } = renderHome({
+      regularRate: replies.refused('无'),
+      currentRate: replies.refused('无'),
+    });
+    await loaded();
+    fireEvent.click(screen.getByTestId('home-company-bar'));
+    expect(navigations(actions)).toEqual(['CityList']);
+  });
+});

@@ -1,0 +1,223 @@
+import { useEffect, useRef } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Touchable } from '../../components/Touchable';
+import { NavigationActions, Routes } from '../../frame';
+import { images, imageSize } from '../../images';
+import type { AuthState } from '../../models/auth';
+import type { CoinPurseState } from '../../models/coinPurse';
+import type { RegularInvestState } from '../../models/regularInvest';
+import { colors, scaleSize } from '../../theme';
+
+interface HomeSlice {
+  auth: AuthState;
+  regularInvest: RegularInvestState;
+  coinPurse: CoinPurseState;
+}
+
+const NOT_YET = '敬请期待';
+
+/** A rate as the back end words it is shown as it is; anything but a non-empty text reads "敬请期待". */
+function shownRate(rate: unknown): { figure: string; loaded: boolean } {
+  return typeof rate === 'string' && rate !== ''
+    ? { figure: rate, loaded: true }
+    : { figure: NOT_YET, loaded: false };
+}
+
+interface ProductCardProps {
+  testID: string;
+  title: string;
+  tag: string;
+  rate: unknown;
+  caption: string;
+  picture: ImageSourcePropType;
+  pictureSize: { width: number; height: number };
+  onPress: () => void;
+}
+
+function ProductCard({ testID, title, tag, rate, caption, picture, pictureSize, onPress }: ProductCardProps) {
+  const { figure, loaded } = shownRate(rate);
+  return (
+    <Touchable testID={testID} style={styles.card} onPress={onPress} accessibilityRole="button">
+      <View style={styles.cardText}>
+        <View style={styles.cardHeading}>
+          <Text style={styles.cardTitle}>{title}</Text>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{tag}</Text>
+          </View>
+        </View>
+        <Text
+          testID={`${testID}-rate`}
+          style={[styles.figure, !loaded && styles.figurePending]}
+          numberOfLines={1}
+        >
+          {figure}
+        </Text>
+        {loaded ? <Text style={styles.caption}>{caption}</Text> : null}
+      </View>
+      <Image source={picture} style={pictureSize} resizeMode="contain" />
+    </Touchable>
+  );
+}
+
+/** The home tab: the company the user acts under, the notices and the headline rate of each product family. */
+export function Home() {
+  const dispatch = useDispatch();
+  const userId = useSelector((state: HomeSlice) => state.auth.user?.id);
+  const companyName = useSelector((state: HomeSlice) => state.auth.user?.companyName);
+  const noticeList = useSelector((state: HomeSlice) => state.auth.noticeList);
+  const regularRate = useSelector((state: HomeSlice) => state.regularInvest.regularRate);
+  const currentRate = useSelector((state: HomeSlice) => state.coinPurse.currentRate);
+
+  // Once per creation of the screen, behind the login guard.
+  const loadsAsked = useRef(false);
+  useEffect(() => {
+    if (loadsAsked.current) return;
+    loadsAsked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: {
+        callback: () => {
+          dispatch({ type: 'regularInvest/regularRate' });
+          dispatch({ type: 'coinPurse/currentRate' });
+          dispatch({ type: 'auth/notice' });
+        },
+      },
+    });
+  }, [dispatch]);
+
+  const gotoCityList = () => dispatch(NavigationActions.navigate(Routes.CityList));
+  // Only the exact empty text (nothing loaded) keeps a card from reacting.
+  const gotoInvest = () => {
+    if (regularRate !== '') dispatch(NavigationActions.navigate(Routes.Invest));
+  };
+  const gotoCoinPurse = () => {
+    if (currentRate !== '') dispatch(NavigationActions.navigate(Routes.CoinPurse));
+  };
+
+  if (userId === undefined || userId === null || userId === '') {
+    return (
+      <View style={styles.loading} testID="home-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  const notices = Array.isArray(noticeList) ? noticeList : [];
+
+  return (
+    <ScrollView testID="home" style={styles.screen} contentContainerStyle={styles.content}>
+      <View>
+        <Image source={images.banner} style={styles.banner} resizeMode="cover" />
+        <Touchable
+          testID="home-company-bar"
+          style={styles.companyBar}
+          onPress={gotoCityList}
+          accessibilityRole="button"
+        >
+          <Text style={styles.companyName} numberOfLines={1}>
+            {companyName ?? ''}
+          </Text>
+          <Image source={images.arrow_updown} style={imageSize('arrow_updown')} />
+        </Touchable>
+      </View>
+
+      {notices.length > 1 ? (
+        <View testID="home-notice" style={styles.notice}>
+          <Image source={images.speaker} style={imageSize('speaker')} />
+          <Text testID="home-notice-text" style={styles.noticeText} numberOfLines={1}>
+            {notices.map((notice) => notice.content).join(' ')}
+          </Text>
+        </View>
+      ) : null}
+
+      <ProductCard
+        testID="home-regular-card"
+        title="定期理财"
+        tag="收益稳健"
+        rate={regularRate}
+        caption="平均年化率高达"
+        picture={images.product_regular}
+        pictureSize={imageSize('product_regular')}
+        onPress={gotoInvest}
+      />
+      <ProductCard
+        testID="home-purse-card"
+        title="Vantori零钱包"
+        tag="资金灵活"
+        rate={currentRate}
+        caption="7日年化率高达"
+        picture={images.product_purse}
+        pictureSize={imageSize('product_purse')}
+        onPress={gotoCoinPurse}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: scaleSize(40) },
+  banner: { width: '100%', height: scaleSize(360) },
+  companyBar: {
+    position: 'absolute',
+    top: scaleSize(24),
+    left: scaleSize(24),
+    maxWidth: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scaleSize(10),
+    paddingHorizontal: scaleSize(24),
+    borderRadius: scaleSize(32),
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
+  companyName: {
+    flexShrink: 1,
+    marginRight: scaleSize(12),
+    color: colors.white,
+    fontSize: scaleSize(28),
+    fontWeight: '600',
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(72),
+    paddingHorizontal: scaleSize(24),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  noticeText: { flex: 1, marginLeft: scaleSize(16), color: colors.textSecondary, fontSize: scaleSize(26) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(24),
+    marginHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(36),
+    paddingHorizontal: scaleSize(36),
+    borderRadius: scaleSize(20),
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: scaleSize(12),
+    shadowOffset: { width: 0, height: scaleSize(4) },
+  },
+  cardText: { flex: 1 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
+  tag: {
+    marginLeft: scaleSize(16),
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(2),
+    borderRadius: scaleSize(6),
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  tagText: { color: colors.accent, fontSize: scaleSize(22) },
+  figure: { marginTop: scaleSize(24), color: colors.red, fontSize: scaleSize(60), fontWeight: '700' },
+  figurePending: { color: colors.grey, fontSize: scaleSize(44), fontWeight: '600' },
+  caption: { marginTop: scaleSize(8), color: colors.grey, fontSize: scaleSize(24) },
+});
