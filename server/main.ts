@@ -1,0 +1,54 @@
+// Runs the stand-in back end: `tsx server/main.ts`. Settings come from the environment:
+//   PORT (8080), HOST (127.0.0.1), DB (data/quorlin.db; ':memory:' for a throw-away database),
+//   DEMO ("1" seeds the demo data and opens the /dev helpers; off unless set), DEMO_PASSWORD (the demo users'
+//   password, default abc123456). The built app in dist/ is served at / when it exists.
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+import { DEMO_USERS } from './seed';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const port = Number(process.env.PORT || 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
+  process.exit(2);
+}
+const host = process.env.HOST || '127.0.0.1';
+const db = process.env.DB || resolve(root, 'data', 'quorlin.db');
+if (db !== ':memory:') mkdirSync(dirname(resolve(db)), { recursive: true });
+const demo = process.env.DEMO === '1';
+const dist = resolve(root, 'dist');
+const staticDir = existsSync(resolve(dist, 'index.html')) ? dist : undefined;
+
+const app = await buildServer({ db, demo, staticDir, logger: true });
+const address = await app.listen({ host, port });
+
+const lines = [
+  '',
+  `Quorlin stand-in back end listening on ${address}`,
+  `  API:       ${address}/api/`,
+  staticDir
+    ? `  App:       ${address}/ (from dist/)`
+    : '  App:       not built (run `npm run build`, or use `npm start`)',
+  `  Database:  ${db}`,
+  `  Demo mode: ${demo ? 'on' : 'off (DEMO=1 turns it on)'}`,
+];
+if (demo) {
+  lines.push(
+    `  Demo users: ${DEMO_USERS.map((u) => `${u.mobile} (${u.companies.length} compan${u.companies.length > 1 ? 'ies' : 'y'})`).join(', ')}`,
+    '  Their password is the DEMO_PASSWORD setting (see the README).',
+    `  SMS codes: there is no SMS gateway; the log notes each code sent, and the latest code for a number`,
+    `             is at ${address}/dev/sms?mobile=NUMBER`,
+  );
+} else {
+  lines.push('  SMS codes: there is no SMS gateway, so code logins and confirmations need demo mode.');
+}
+console.log(lines.join('\n') + '\n');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
