@@ -91,7 +91,9 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(30),
     color: colors.text,
     paddingVertical: 0,
+    // No focus ring around the input on the web: the row and the caret show where the user types, as on a phone.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   clear: { paddingHorizontal: scaleSize(12), justifyContent: 'center' },
   clearIcon: { width: scaleSize(32), height: scaleSize(32) },
