@@ -1,0 +1,224 @@
+// The three money models against the stand-in back end over real HTTP: log in, then run each effect
+// on a fresh container and look at the state, the toasts and where the user is sent.
+import makeFetchCookie from 'fetch-cookie';
+import type { FastifyInstance } from 'fastify';
+import { CookieJar } from 'tough-cookie';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { buildServer } from '../../server/app';
+import { setBaseUrl } from '../config';
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import type { Envelope } from '../net/request';
+import { request } from '../net/request';
+import * as coinPurseService from '../services/coinPurse';
+import type { AccountState } from './account';
+import type { CoinPurseState } from './coinPurse';
+import type { RegularInvestState } from './regularInvest';
+import { startModels } from './testing/harness';
+import { collectToasts, until } from './testing/localBackEnd';
+
+const MOBILE = '13800138000';
+let server: FastifyInstance;
+let toasts: ReturnType<typeof collectToasts>;
+
+type Purpose = 'withdrawapply' | 'productBuy' | 'productRedeem';
+
+/** A fresh SMS code of the purpose for the demo user, straight from the stand-in's code store. */
+function code(purpose: Purpose): string {
+  const { id } = server.quorlin.db.prepare('SELECT id FROM users WHERE mobile = ?').get(MOBILE) as {
+    id: number;
+  };
+  return server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now());
+}
+
+beforeAll(async () => {
+  server = await buildServer({ db: ':memory:', demo: true, demoPassword: 'abc123456' });
+  const base = await server.listen({ host: '127.0.0.1', port: 0 });
+  setBaseUrl(`${base}/api/`);
+  setFetch(makeFetchCookie(fetch, new CookieJar()));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const login = await request<Envelope<{ _token: string }>>('login', {
+    method: 'POST',
+    body: { username: MOBILE, password: 'abc123456', loginModel: 'userNameAndPassword' },
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+  });
+  expect(login?.succeed).toBe(true);
+  await Storage.set('token', login?.data._token);
+});
+afterAll(async () => {
+  setFetch(null);
+  await server.close();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  toasts = collectToasts();
+});
+afterEach(() => {
+  toasts.stop();
+  vi.restoreAllMocks();
+});
+
+describe('loads against the stand-in', () => {
+  it('account: total and funds in transit together, balance, bank card, movements', async () => {
+    const models = startModels();
+    await models.run('account/accountBalance');
+    await models.run('account/withdrawInfo');
+    await models.run('account/employeeInfo');
+    await models.run('account/fundsList', { billTypeStr: 'ALL', dateType: 'SIXMONTHS' });
+    const account = models.state<AccountState>('account');
+    expect(account.accountMsg).toEqual({ balance: expect.any(Number), receivable: expect.any(Number) });
+    expect(typeof account.turnOutAmount).toBe('number');
+    expect(account.withdrawInfo).toMatchObject({
+      total: (account.accountMsg as { balance: number }).balance,
+    });
+    expect(account.employeeInfo).toMatchObject({ bankAccount: expect.stringMatching(/^\d+$/) });
+    expect(account.fundsList.length).toBeGreaterThan(0);
+    expect(account.fundsList[0]).toEqual({
+      id: expect.anything(),
+      amount: expect.any(Number),
+      billTypeStr: expect.any(String),
+      cTime: expect.any(String),
+    });
+    expect(account.fetching).toBe(false);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('coin purse: rate, holding, terms and the bills in each of the three query forms', async () => {
+    const models = startModels();
+    await models.run('coinPurse/currentRate');
+    await models.run('coinPurse/current');
+    await models.run('coinPurse/currentProduct');
+    const purse = models.state<CoinPurseState>('coinPurse');
+    expect(purse.currentRate).toMatch(/\d/);
+    expect(purse.current).toMatchObject({ id: expect.anything(), amount: expect.any(Number) });
+    expect(purse.currentProduct).toMatchObject({ riskLevelName: expect.any(String) });
+    const now = new Date();
+    for (const payload of [
+      undefined,
+      { billType: 'CURRENT_BUY' },
+      { year: String(now.getFullYear()), month: String(now.getMonth() + 1) },
+    ]) {
+      models.dispatch('coinPurse/updateState', { currentBills: 'stale' });
+      await models.run('coinPurse/currentBills', payload);
+      expect(Array.isArray(models.state<CoinPurseState>('coinPurse').currentBills)).toBe(true);
+    }
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('regular investing: rate, list, one product with its callback, and the limit', async () => {
+    const models = startModels();
+    await models.run('regularInvest/regularRate');
+    await models.run('regularInvest/productList');
+    const { regularRate, productList } = models.state<RegularInvestState>('regularInvest');
+    expect(regularRate).toMatch(/\d/);
+    const open = productList.find((p) => p.status === 'OPEN');
+    expect(open).toBeDefined();
+    const callback = vi.fn();
+    models.dispatch('regularInvest/productInfo', { id: open?.id, callback });
+    await until(() => callback.mock.calls.length === 1);
+    expect(models.state<RegularInvestState>('regularInvest').productInfo).toMatchObject({
+      id: open?.id,
+      name: open?.name,
+    });
+    await models.run('regularInvest/maxRegular', { id: open?.id });
+    expect(models.state<RegularInvestState>('regularInvest').maxRegular).toBeGreaterThan(0);
+  });
+
+  it('maxCurrent answers the most that may be moved into the purse', async () => {
+    const answer = await coinPurseService.maxCurrent();
+    expect(answer).toMatchObject({ succeed: true, data: expect.any(Number) });
+  });
+});
+
+describe('money operations against the stand-in', () => {
+  async function balance(): Promise<number> {
+    const models = startModels();
+    await models.run('account/withdrawInfo');
+    return (models.state<AccountState>('account').withdrawInfo as { total: number }).total;
+  }
+
+  it('a withdrawal confirmed twice at once leaves the account once and opens its status screen', async () => {
+    const models = startModels();
+    await models.run('account/employeeInfo');
+    const { bankAccount } = models.state<AccountState>('account').employeeInfo as { bankAccount: string };
+    const before = await balance();
+    const payload = { amount: '1.50', verifyCode: code('withdrawapply') };
+    models.dispatch('account/accountWithdraw', payload);
+    models.dispatch('account/accountWithdraw', payload);
+    await until(() => models.navigations().length === 1);
+    await until(() => models.state<AccountState>('account').fetching === false);
+    expect(models.navigations()[0]).toMatchObject({
+      routeName: 'PurseOutStatus',
+      params: { bankAccount, amount: '1.50' },
+    });
+    expect(await balance()).toBeCloseTo(before - 1.5, 2);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('a refused withdrawal shows the back end errorMsg and goes nowhere', async () => {
+    const models = startModels();
+    await models.run('account/accountWithdraw', { amount: '1', verifyCode: '000000' });
+    expect(toasts.toasts).toHaveLength(1);
+    expect(toasts.toasts[0]).not.toBe('提现失败');
+    expect(models.navigations()).toEqual([]);
+  });
+
+  it('moves money into the purse, back to the balance and out to the card', async () => {
+    const models = startModels();
+    await models.run('coinPurse/current');
+    await models.run('account/employeeInfo');
+    const { id } = models.state<CoinPurseState>('coinPurse').current as { id: number };
+    const { bankAccount } = models.state<AccountState>('account').employeeInfo as { bankAccount: string };
+
+    await models.run('coinPurse/handIn', {
+      id,
+      amount: '30',
+      scroll: false,
+      payPassword: '',
+      verifyCode: code('productBuy'),
+    });
+    await models.run('coinPurse/handOutToBalance', {
+      id,
+      amount: '5',
+      payPassword: '',
+      verifyCode: code('productRedeem'),
+    });
+    await models.run('coinPurse/handOutToBankAccount', {
+      amount: '5',
+      verifyCode: code('productRedeem'),
+      bankAccount,
+    });
+    await until(() => models.navigations().length === 3);
+    expect(toasts.toasts).toEqual([]);
+    expect(models.navigations().map(({ routeName, params }) => ({ routeName, params }))).toEqual([
+      { routeName: 'PurseInStatus', params: { amount: '30' } },
+      { routeName: 'PurseOutStatus', params: { amount: '5' } },
+      { routeName: 'PurseOutStatus', params: { bankAccount, amount: '5' } },
+    ]);
+  });
+
+  it('buys a fixed-term product and opens its status screen with the name and the typed amount', async () => {
+    const models = startModels();
+    await models.run('regularInvest/productList');
+    const open = models
+      .state<RegularInvestState>('regularInvest')
+      .productList.find((p) => p.status === 'OPEN');
+    const title = open?.name ?? '';
+    await models.run('regularInvest/buyIt', {
+      id: open?.id,
+      amount: '100',
+      scroll: false,
+      payPassword: '',
+      verifyCode: code('productBuy'),
+      title,
+    });
+    await until(() => models.navigations().length === 1);
+    expect(toasts.toasts).toEqual([]);
+    expect(models.navigations()[0]).toMatchObject({
+      routeName: 'BuyStatus',
+      params: { title, amount: '100' },
+    });
+  });
+});
