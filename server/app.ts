@@ -69,7 +69,7 @@ export function parseForm(text: string): Record<string, string | string[]> {
 function fieldsOf(source: unknown): Fields | undefined {
   if (source === undefined || source === null) return {};
   if (typeof source !== 'object') return undefined;
-  const fields: Fields = {};
+  const fields: Fields = Object.create(null) as Fields;
   for (const [name, value] of Object.entries(source)) {
     if (typeof value !== 'string') return undefined;
     fields[name] = value;

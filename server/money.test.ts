@@ -99,6 +99,28 @@ describe('the seeded account', () => {
   });
 });
 
+describe('missing and malformed fields', () => {
+  it.each([
+    ['GET', 'product/abc', {}, '产品不存在'],
+    ['GET', 'app/user/maxRegular', {}, '产品不存在'],
+    ['GET', 'app/user/maxRegular', { id: '99' }, '产品不存在'],
+    ['GET', 'app/product/detail', {}, '投资记录不存在'],
+    ['GET', 'app/product/detail', { id: '1; DROP TABLE users' }, '投资记录不存在'],
+    ['POST', 'withdraw/pre', { verifyCode: '123456' }, '请输入金额'],
+    ['POST', 'withdraw/pre', { amount: '1,000', verifyCode: '123456' }, '请输入正确的金额'],
+    ['POST', 'withdraw/pre', { amount: '10' }, '请输入验证码'],
+    ['POST', 'productBuy', { amount: '100', verifyCode: '123456' }, '产品不存在'],
+    ['POST', 'product/redeem', { id: '11', amount: '100', verifyCode: '123456' }, '产品不存在'],
+    ['POST', 'app/user/currentWithdraw', { amount: '100', verifyCode: '123456' }, '请选择银行卡'],
+    ['POST', 'loginCompany/save', {}, '请选择公司'],
+    ['POST', 'user/pwd', { password: 'abcdef' }, '请输入原密码'],
+  ])('%s %s %j is refused with %s', async (method, path, fields, message) => {
+    const res = method === 'GET' ? await client.get(path, fields) : await client.post(path, fields);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ succeed: false, data: null, errorMsg: message });
+  });
+});
+
 describe('withdrawal and purse transfers', () => {
   it('withdraws the balance to the card', async () => {
     const code = await client.code('vefirycode/withdrawapply', { amount: '345.67' });
