@@ -63,6 +63,7 @@ export function authEndpoints({ db, bank, sms, sessions }: Deps): Endpoint[] {
         reply.setCookie(SESSION_COOKIE, session.sid, {
           httpOnly: true,
           sameSite: 'lax',
+          secure: request.protocol === 'https',
           path: '/',
           maxAge: SESSION_TTL_MS / 1000,
         });
