@@ -288,7 +288,9 @@ export class Bank {
   /** Buys a fixed-term product with money from the balance. */
   buy(userId: number, p: ProductRow, fen: number, now: number): Outcome<{ investmentId: number }> {
     if (fen % REGULAR_STEP_FEN !== 0) return refuse('请输入100的倍数');
-    if (this.productStatus(p, now) !== 'OPEN') return refuse('该产品已结束募集');
+    const status = this.productStatus(p, now);
+    if (status === 'PENDING') return refuse('该产品尚未开始募集');
+    if (status !== 'OPEN') return refuse('该产品已结束募集');
     if (p.target_fen > 0 && fen > p.target_fen - p.raised_fen) return refuse('超出可售金额');
     if (fen > this.maxRegular(userId, p, now)) return refuse('超出可转金额上限');
     if (fen > this.user(userId).balance_fen) return refuse('余额不足');

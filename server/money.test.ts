@@ -248,6 +248,18 @@ describe('fixed-term products', () => {
     expectBooksBalanced();
   });
 
+  it('sells nothing before the raising period begins', async () => {
+    server.app.quorlin.db
+      .prepare('UPDATE products SET term_begin = ? WHERE id = 14')
+      .run(server.clock.now() + 600_000);
+    expect(await data<Product>('product/14')).toMatchObject({ status: 'PENDING' });
+    expect(await data('app/user/maxRegular', { id: '14' })).toBe(0);
+    expect(await purchase(14, '100')).toMatchObject({ errorMsg: '该产品尚未开始募集' });
+    server.clock.advance(600_000);
+    expect(await data<Product>('product/14')).toMatchObject({ status: 'OPEN' });
+    expect(await purchase(14, '100')).toMatchObject({ succeed: true });
+  });
+
   it('refuses more than is still for sale', async () => {
     server.app.quorlin.db.prepare('UPDATE products SET raised_fen = target_fen - 30000 WHERE id = 14').run();
     expect(await data('app/user/maxRegular', { id: '14' })).toBe(300);
@@ -290,18 +302,25 @@ describe('fixed-term products', () => {
     });
   });
 
-  it('pays capital and interest back into the balance when the term ends', async () => {
-    const [inv] = await data<{ id: number }[]>('app/product/unArrival');
-    const before = await data<{ balance: number }>('account/mine');
-    server.clock.advance(215 * 24 * 3_600_000);
+  it('pays capital and interest into transit at the end of the term, and into the balance a day later', async () => {
+    const [inv] = await data<{ id: number; endDate: string }[]>('app/product/unArrival');
+    const before = await data<{ balance: number; receivable: number }>('account/mine');
+    const end = Date.parse(`${inv!.endDate}T00:00:00+08:00`);
+    server.clock.t = end + 3_600_000;
     await client.login();
-    const detail = await data<{ investStatus: string; interest: number }>('app/product/detail', {
-      id: String(inv!.id),
-    });
-    expect(detail).toMatchObject({ investStatus: '已结算', interest: 325 });
+    const detail = async () =>
+      data<{ investStatus: string; interest: number }>('app/product/detail', { id: String(inv!.id) });
+    expect(await detail()).toMatchObject({ investStatus: '回款中', interest: 325 });
+    expect(await data('app/product/unArrival')).toHaveLength(1);
+    expect(await data('app/product/turnOutAmount')).toBe(10325);
+    const ended = await data<{ balance: number; receivable: number }>('account/mine');
+    expect(ended.balance).toBeCloseTo(before.balance + before.receivable, 2);
+    server.clock.advance(24 * 3_600_000);
+    expect(await detail()).toMatchObject({ investStatus: '已结算' });
     expect(await data('app/product/unArrival')).toEqual([]);
-    const after = await data<{ balance: number }>('account/mine');
-    expect(after.balance).toBeCloseTo(before.balance + 1234.56 + 10325, 2);
+    expect(await data('app/product/arrival')).toHaveLength(2);
+    const after = await data<{ balance: number; receivable: number }>('account/mine');
+    expect(after).toEqual({ balance: Math.round((ended.balance + 10325) * 100) / 100, receivable: 0 });
     expect((await data<Product[]>('app/product/list')).every((p) => p.status === 'CLOSED')).toBe(true);
     expectBooksBalanced();
   });
