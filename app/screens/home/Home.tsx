@@ -205,7 +205,8 @@ const styles = StyleSheet.create({
     shadowRadius: scaleSize(12),
     shadowOffset: { width: 0, height: scaleSize(4) },
   },
-  cardText: { flex: 1 },
+  // Tall enough for figure and caption, so that a card keeps its height when its rate arrives.
+  cardText: { flex: 1, minHeight: scaleSize(172) },
   cardHeading: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
   tag: {
