@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `.web.*` variants of a module win over the plain ones, as a native bundler would pick `.native.*`.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // The benchmark builds its blank baseline page with this same configuration.
   root: process.env.BENCH_ROOT ?? '.',
   plugins: [react()],
@@ -12,7 +12,7 @@ export default defineConfig({
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __DEV__: JSON.stringify(mode !== 'production'),
   },
   build: {
     outDir: 'dist',
@@ -22,4 +22,4 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -66,6 +66,8 @@ export async function openPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  if (process.env.E2E_CONSOLE)
+    page.on('console', (message) => console.log('[page]', message.text().slice(0, 300)));
   return { context, page, errors };
 }
 
@@ -94,4 +96,8 @@ export async function injectFault(
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, fault, times }),
   });
+}
+
+export async function clearFaults(app: AppUnderTest): Promise<void> {
+  await fetch(`${app.baseURL}/dev/faults`, { method: 'DELETE' });
 }

@@ -1,8 +1,8 @@
 /**
  * In the browser the browser's own back button is the hardware back key. Each applied navigation
- * adds a history entry; a back press pops one and asks the handlers. A consumed press puts the entry
- * back (the app decides what back means); an unconsumed one leaves the app by going back past every
- * entry the app added.
+ * adds a history entry that records how many entries the app has added below it. A back press lands
+ * on the entry below and asks the handlers: a consumed press puts an entry back (the app decides
+ * what back means), an unconsumed one leaves the app by going back past every entry the app added.
  */
 export type BackKeyHandler = () => boolean;
 
@@ -11,12 +11,21 @@ let depth = 0;
 let listening = false;
 let leaving = false;
 
-function onPopState(): void {
+const depthOf = (state: unknown): number => {
+  const value = (state as { quorlin?: unknown } | null)?.quorlin;
+  return typeof value === 'number' && value > 0 ? value : 0;
+};
+
+function push(): void {
+  depth += 1;
+  history.pushState({ quorlin: depth }, '');
+}
+
+function onPopState(event: PopStateEvent): void {
   if (leaving) return;
-  depth = Math.max(0, depth - 1);
+  depth = depthOf(event.state);
   if (pressBackKey()) {
-    history.pushState({ quorlin: depth + 1 }, '');
-    depth += 1;
+    push();
     return;
   }
   leaving = true;
@@ -27,8 +36,9 @@ function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState);
-  history.pushState({ quorlin: 1 }, '');
-  depth = 1;
+  // After a reload the entries added before it are still there; go on counting from the current one.
+  depth = depthOf(history.state);
+  if (depth === 0) push();
 }
 
 export function addBackKeyHandler(handler: BackKeyHandler): () => void {
@@ -46,7 +56,5 @@ export function pressBackKey(): boolean {
 }
 
 export function recordNavigation(): void {
-  if (!listening) return;
-  history.pushState({ quorlin: depth + 1 }, '');
-  depth += 1;
+  if (listening) push();
 }
