@@ -74,6 +74,8 @@ export async function openPhone(
 /** Saves a screenshot under e2e/screenshots for a person to look at; never a fixture compared by tests. */
 export async function snap(page: Page, name: string): Promise<void> {
   if (!existsSync('e2e/screenshots')) mkdirSync('e2e/screenshots', { recursive: true });
+  // Let the 300 ms slide-up of a new branch finish first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -100,4 +102,26 @@ export async function injectFault(
 
 export async function clearFaults(app: AppUnderTest): Promise<void> {
   await fetch(`${app.baseURL}/dev/faults`, { method: 'DELETE' });
+}
+
+/** Navigations within half a second of the last one are dropped, as a user's double tap would be. */
+export const settle = (page: Page): Promise<void> => page.waitForTimeout(600);
+
+export const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+export const DEMO_MOBILE = '13800138000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'abc123456';
+
+/** Logs in on the number-and-password screen, as a first visit shows it, and waits for the home tab. */
+export async function loginWithPassword(
+  page: Page,
+  mobile = DEMO_MOBILE,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.getByTestId('modify-account-username').waitFor();
+  await settle(page);
+  await page.getByTestId('modify-account-username').fill(mobile);
+  await page.getByTestId('modify-account-password').fill(password);
+  await page.getByTestId('modify-account-submit').click();
+  await page.getByTestId('tab-Home').waitFor();
 }

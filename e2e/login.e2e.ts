@@ -1,10 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
-import { clearFaults, injectFault, latestCode, openPhone, snap, startApp } from './harness';
+import {
+  clearFaults,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  injectFault,
+  latestCode,
+  loginWithPassword,
+  openPhone,
+  settle,
+  snap,
+  startApp,
+  toast,
+} from './harness';
 
-const MOBILE = '13800138000';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'abc123456';
+const MOBILE = DEMO_MOBILE;
+const PASSWORD = DEMO_PASSWORD;
 const ACCENT = 'rgb(54, 177, 255)';
 
 let app: AppUnderTest;
@@ -16,11 +28,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Navigations within half a second of the last one are dropped, as a user's double tap would be. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
-
 /** The colour of a tab's label in the bottom bar. */
 const tabColour = (page: Page, key: string) =>
   page
@@ -28,15 +35,6 @@ const tabColour = (page: Page, key: string) =>
     .locator('div[dir="auto"]')
     .last()
     .evaluate((el) => getComputedStyle(el).color);
-
-async function loginWithPassword(page: Page) {
-  await page.getByTestId('modify-account-username').waitFor();
-  await settle(page);
-  await page.getByTestId('modify-account-username').fill(MOBILE);
-  await page.getByTestId('modify-account-password').fill(PASSWORD);
-  await page.getByTestId('modify-account-submit').click();
-  await page.getByTestId('tab-Home').waitFor();
-}
 
 describe('signing in', () => {
   it('a first visit opens the number-and-password login with its controls', async () => {

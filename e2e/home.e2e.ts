@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from './harness';
+import {
+  clearFaults,
+  injectFault,
+  loginWithPassword,
+  openPhone,
+  settle,
+  snap,
+  startApp,
+  toast,
+} from './harness';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
+const headerTitle = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).textContent();
+
+describe('home tab', () => {
+  it('shows the company, the notices and both headline rates, and each part leads on', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await page.goto('/');
+    await loginWithPassword(page);
+    await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
+
+    await expect(text(page, 'home-company-bar')).resolves.toBe('澄川数据科技有限公司');
+    const notice = (await text(page, 'home-notice-text')) ?? '';
+    expect(notice.split(' ').length).toBeGreaterThanOrEqual(2);
+    await expect(text(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健6.80%平均年化率高达');
+    await expect(text(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活4.25%7日年化率高达');
+    await snap(page, 'home');
+
+    await settle(page);
+    await page.getByTestId('home-regular-card').click();
+    await expect.poll(() => headerTitle(page)).toBe('定期理财');
+    await expect(page.getByTestId('tab-Invest').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await settle(page);
+    await page.getByTestId('tab-Home').click();
+    await settle(page);
+    await page.getByTestId('home-purse-card').click();
+    await page.getByTestId('tab-Home').waitFor({ state: 'hidden' });
+    await expect(page.getByText('CoinPurse', { exact: true }).count()).resolves.toBe(1);
+
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId('tab-Home').waitFor();
+    await settle(page);
+    await page.getByTestId('home-company-bar').click();
+    await expect.poll(() => headerTitle(page)).toBe('选择公司');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a card whose rate did not load reads "敬请期待", has no caption and does nothing', async () => {
+    const { page, context } = await openPhone(app);
+    await injectFault(app, 'app/product/currentRate', 'refuse');
+    await injectFault(app, 'app/product/regularRate', '500');
+    await page.goto('/');
+    await loginWithPassword(page);
+    await toast(page, '系统异常，请稍后重试！').waitFor();
+    await expect(text(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活敬请期待');
+    await expect(text(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健敬请期待');
+    await expect(toast(page, '服务繁忙，请稍后再试').count()).resolves.toBe(0);
+    await snap(page, 'home-rates-missing');
+
+    await settle(page);
+    await page.getByTestId('home-purse-card').click();
+    await page.getByTestId('home-regular-card').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('tab-Home').getAttribute('aria-selected')).resolves.toBe('true');
+    await clearFaults(app);
+    await context.close();
+  });
+});
