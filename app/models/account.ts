@@ -1,9 +1,11 @@
 import { all } from 'redux-saga/effects';
-import type { EffectFn, EffectGenerator, Model } from '../frame/model';
+import type { EffectGenerator, Model } from '../frame/model';
 import { NavigationActions, Routes } from '../frame/index';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import * as accountService from '../services/account';
+import type { Answer } from './effects';
+import { fieldLoader, moneyOperation, setFetching } from './effects';
 import type { AccountMsg, EmployeeInfo, FundsItem, WithdrawInfo } from '../services/account';
 
 /** Nothing loaded yet. */
@@ -20,32 +22,9 @@ export interface AccountState {
 }
 
 export const TOAST_BALANCE_FAILED = '服务器错误';
-export const TOAST_MONEY_FAILED = '提现失败';
+export { TOAST_MONEY_FAILED } from './effects';
 
-type Answer<T> = Envelope<T> | undefined;
 type Fields = Readonly<Record<string, unknown>> | undefined;
-
-const fetching = (value: boolean) => ({ type: 'updateState', payload: { fetching: value } });
-
-/**
- * A load of one field: on a successful answer the field is replaced whole by its `data`; a refusal
- * or a missing answer changes nothing and shows nothing of its own.
- */
-function loader(
-  field: 'fundsList' | 'withdrawInfo' | 'employeeInfo',
-  load: (fields?: never) => Promise<Answer<unknown>>,
-): EffectFn {
-  return function* loadField({ payload }, { call, put }): EffectGenerator {
-    yield put(fetching(true));
-    try {
-      const answer = (yield call(load, payload as never)) as Answer<unknown>;
-      if (answer?.succeed === true) yield put({ type: 'updateState', payload: { [field]: answer.data } });
-    } catch (error) {
-      console.error(error);
-    }
-    yield put(fetching(false));
-  };
-}
 
 export const accountModel: Model<AccountState> = {
   namespace: 'account',
@@ -60,7 +39,7 @@ export const accountModel: Model<AccountState> = {
   effects: {
     /** The account total and the funds in transit, both or neither. */
     *accountBalance({ payload }, { call, put }): EffectGenerator {
-      yield put(fetching(true));
+      yield put(setFetching(true));
       try {
         const [mine, inTransit] = (yield all([
           call(accountService.accountBalance, payload as Fields),
@@ -76,39 +55,21 @@ export const accountModel: Model<AccountState> = {
         console.error(error);
         showToast(TOAST_BALANCE_FAILED);
       }
-      yield put(fetching(false));
+      yield put(setFetching(false));
     },
 
-    fundsList: loader('fundsList', accountService.fundsList),
-    withdrawInfo: loader('withdrawInfo', accountService.withdrawInfo),
-    employeeInfo: loader('employeeInfo', accountService.employeeInfo),
+    fundsList: fieldLoader('fundsList', accountService.fundsList),
+    withdrawInfo: fieldLoader('withdrawInfo', accountService.withdrawInfo),
+    employeeInfo: fieldLoader('employeeInfo', accountService.employeeInfo),
 
-    // Leading: a second confirmation while a withdrawal is under way must not send the money twice.
-    accountWithdraw: [
-      function* accountWithdraw({ payload }, { call, put }): EffectGenerator {
-        yield put(fetching(true));
-        const fields = payload as accountService.AccountWithdrawFields;
-        try {
-          const answer = (yield call(accountService.accountWithdraw, fields)) as Answer<{
-            bankAccount: string;
-          } | null>;
-          if (answer === undefined) throw new Error('withdraw/pre: no answer');
-          if (answer.succeed === true) {
-            yield put({
-              type: 'withdrawSuccess',
-              payload: { bankAccount: answer.data?.bankAccount, amount: fields.amount },
-            });
-          } else if (answer.errorMsg) {
-            showToast(answer.errorMsg);
-          }
-        } catch (error) {
-          console.error(error);
-          showToast(TOAST_MONEY_FAILED);
-        }
-        yield put(fetching(false));
-      },
-      { type: 'leading' },
-    ],
+    accountWithdraw: moneyOperation(
+      accountService.accountWithdraw,
+      (fields, answer: Envelope<{ bankAccount: string } | null>) => ({
+        type: 'withdrawSuccess',
+        // The amount as the user typed it, not a figure of the back end.
+        payload: { bankAccount: answer.data?.bankAccount, amount: fields.amount },
+      }),
+    ),
 
     *withdrawSuccess({ payload }, { put }): EffectGenerator {
       const { bankAccount, amount } = payload as { bankAccount?: string; amount: string };

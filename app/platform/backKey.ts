@@ -1,21 +1,12 @@
-/** Back-key handlers return true when they consumed the press. */
-export type BackKeyHandler = () => boolean;
+import type { BackKeyHandler } from './backKeyHandlers';
+import { addHandler } from './backKeyHandlers';
 
-const handlers: BackKeyHandler[] = [];
+export type { BackKeyHandler } from './backKeyHandlers';
+export { pressBackKey } from './backKeyHandlers';
 
-/** Registers a handler; the last registered runs first. Returns the removal. */
+/** A native shell delivers the hardware key's presses to `pressBackKey`. */
 export function addBackKeyHandler(handler: BackKeyHandler): () => void {
-  handlers.push(handler);
-  return () => {
-    const at = handlers.indexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
-  };
-}
-
-/** Runs the handlers for one press; false means nobody consumed it and the platform leaves the app. */
-export function pressBackKey(): boolean {
-  for (const handler of [...handlers].reverse()) if (handler()) return true;
-  return false;
+  return addHandler(handler);
 }
 
 /** Called when a navigation has been applied; a shell with a history of its own records it. */

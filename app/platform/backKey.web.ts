@@ -1,12 +1,15 @@
+import type { BackKeyHandler } from './backKeyHandlers';
+import { addHandler, pressBackKey } from './backKeyHandlers';
+
+export type { BackKeyHandler } from './backKeyHandlers';
+export { pressBackKey } from './backKeyHandlers';
+
 /**
  * In the browser the browser's own back button is the hardware back key. Each applied navigation
  * adds a history entry that records how many entries the app has added below it. A back press lands
  * on the entry below and asks the handlers: a consumed press puts an entry back (the app decides
  * what back means), an unconsumed one leaves the app by going back past every entry the app added.
  */
-export type BackKeyHandler = () => boolean;
-
-const handlers: BackKeyHandler[] = [];
 let depth = 0;
 let listening = false;
 let leaving = false;
@@ -43,16 +46,7 @@ function listen(): void {
 
 export function addBackKeyHandler(handler: BackKeyHandler): () => void {
   listen();
-  handlers.push(handler);
-  return () => {
-    const at = handlers.indexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
-  };
-}
-
-export function pressBackKey(): boolean {
-  for (const handler of [...handlers].reverse()) if (handler()) return true;
-  return false;
+  return addHandler(handler);
 }
 
 export function recordNavigation(): void {

@@ -88,6 +88,27 @@ function RouteView({
   );
 }
 
+/** Keeps every route mounted, one over the other, and shows only the active one. */
+function Layers({
+  routes,
+  index,
+  children,
+}: {
+  routes: NavRoute[];
+  index: number;
+  children: (route: NavRoute, shown: boolean) => ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      {routes.map((route, i) => (
+        <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
+          {children(route, i === index)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** Shows one route; the incoming branch slides up from below while fading in at once. */
 function SwitchView({
   config,
@@ -157,13 +178,9 @@ function StackView({
           right={ctx.headerRights[seen.key]}
         />
       ) : null}
-      <View style={styles.fill}>
-        {routes.map((route, i) => (
-          <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
-            <RouteView config={config} route={route} focused={focused && i === index} ctx={ctx} />
-          </View>
-        ))}
-      </View>
+      <Layers routes={routes} index={index}>
+        {(route, shown) => <RouteView config={config} route={route} focused={focused && shown} ctx={ctx} />}
+      </Layers>
     </View>
   );
 }
@@ -187,13 +204,9 @@ function TabsView({
   }));
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
-        {routes.map((route, i) => (
-          <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
-            <ScreenView route={route} focused={focused && i === index} ctx={ctx} />
-          </View>
-        ))}
-      </View>
+      <Layers routes={routes} index={index}>
+        {(route, shown) => <ScreenView route={route} focused={focused && shown} ctx={ctx} />}
+      </Layers>
       <TabBar tabs={items} index={index} onSelect={(key) => ctx.dispatch(NavigationActions.navigate(key))} />
     </View>
   );
