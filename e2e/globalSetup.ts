@@ -1,10 +1,30 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
 
-/** Builds the app once for every journey; the stand-in back end serves dist/ from the same origin. */
-export default function setup(): void {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    distDir: string;
+  }
+}
+
+/**
+ * Builds the app once for every journey, into a folder of this run's own (so that runs side by side
+ * never serve each other's half-written build); the stand-in back end serves it from the same origin.
+ */
+export default function setup(project: TestProject): () => void {
+  const distDir = mkdtempSync(join(tmpdir(), 'quorlin-e2e-'));
   // The test runner sets NODE_ENV=test; the journeys run the production build a user gets.
-  execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  project.provide('distDir', distDir);
+  return () => rmSync(distDir, { recursive: true, force: true });
 }

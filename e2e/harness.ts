@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { inject } from 'vitest';
 import { buildServer } from '../server/app';
 
 function findChromium(): string {
@@ -20,6 +21,15 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The build of this test run; a script outside the test runner serves dist/ (run `npm run build` first). */
+function distDir(): string {
+  try {
+    return inject('distDir');
+  } catch {
+    return 'dist';
+  }
+}
+
 export interface AppUnderTest {
   server: FastifyInstance;
   baseURL: string;
@@ -29,7 +39,7 @@ export interface AppUnderTest {
 
 /** A fresh stand-in back end (demo data, in-memory database) serving the built app, and a browser. */
 export async function startApp(): Promise<AppUnderTest> {
-  const server = await buildServer({ db: ':memory:', demo: true, staticDir: 'dist' });
+  const server = await buildServer({ db: ':memory:', demo: true, staticDir: distDir() });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   const browser = await chromium.launch({
