@@ -3,6 +3,7 @@ import { routerModel } from '../frame/router';
 import { accountModel } from './account';
 import { authModel } from './auth';
 import { coinPurseModel } from './coinPurse';
+import { myInvestModel } from './myInvest';
 import { regularInvestModel } from './regularInvest';
 import { verifyCodeModel } from './verifyCode';
 
@@ -13,6 +14,6 @@ export const models: AnyModel[] = [
   authModel,
   regularInvestModel,
   coinPurseModel,
-  // myInvest comes here, before verifyCode.
+  myInvestModel,
   verifyCodeModel,
 ];

@@ -1,0 +1,164 @@
+// The myInvest model against the stand-in back end over real HTTP: the demo user's running and settled
+// investments and the detail of one, then refusals that must leave the loaded data as it was.
+import makeFetchCookie from 'fetch-cookie';
+import type { FastifyInstance } from 'fastify';
+import { CookieJar } from 'tough-cookie';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { buildServer } from '../../server/app';
+import { setBaseUrl } from '../config';
+import { createContainer } from '../frame/container';
+import type { Action } from '../frame/model';
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import type { Envelope } from '../net/request';
+import { request } from '../net/request';
+import type { InvestItem } from '../services/myInvest';
+import type { MyInvestState } from './myInvest';
+import { myInvestModel } from './myInvest';
+import { collectToasts, until } from './testing/localBackEnd';
+
+const MOBILE = '13800138000';
+let server: FastifyInstance;
+let base: string;
+let toasts: ReturnType<typeof collectToasts>;
+
+beforeAll(async () => {
+  server = await buildServer({ db: ':memory:', demo: true, demoPassword: 'abc123456' });
+  base = await server.listen({ host: '127.0.0.1', port: 0 });
+  setBaseUrl(`${base}/api/`);
+  setFetch(makeFetchCookie(fetch, new CookieJar()));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const login = await request<Envelope<{ _token: string }>>('login', {
+    method: 'POST',
+    body: { username: MOBILE, password: 'abc123456', loginModel: 'userNameAndPassword' },
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+  });
+  expect(login?.succeed).toBe(true);
+  await Storage.set('token', login?.data._token);
+});
+afterAll(async () => {
+  setFetch(null);
+  await server.close();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  toasts = collectToasts();
+});
+afterEach(async () => {
+  toasts.stop();
+  vi.restoreAllMocks();
+  await fetch(`${base}/dev/faults`, { method: 'DELETE' });
+});
+
+/** The next `times` requests to the path fail as the stand-in's fault switch says. */
+async function fault(path: string, kind: 'refuse' | '500', times = 1): Promise<void> {
+  await fetch(`${base}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, fault: kind, times }),
+  });
+}
+
+/** A fresh container holding the model alone, recording what is dispatched. */
+function startMyInvest() {
+  const actions: Action[] = [];
+  const container = createContainer({
+    models: [myInvestModel],
+    middlewares: [() => (next) => (action) => (actions.push(action as Action), next(action))],
+  });
+  container.start();
+  const { store } = container;
+  return {
+    actions,
+    state: () => (store.getState() as { myInvest: MyInvestState }).myInvest,
+    /** Dispatches the effect and waits until it has cleared `fetching`. */
+    async run(name: string, payload?: unknown): Promise<void> {
+      const from = actions.length;
+      store.dispatch(
+        payload === undefined ? { type: `myInvest/${name}` } : { type: `myInvest/${name}`, payload },
+      );
+      await until(() =>
+        actions
+          .slice(from + 1)
+          .some(
+            (a) =>
+              a.type === 'myInvest/updateState' && (a.payload as { fetching?: boolean }).fetching === false,
+          ),
+      );
+    },
+  };
+}
+
+describe('myInvest against the stand-in', () => {
+  it('starts empty and loads both lists and the detail of a settled investment', async () => {
+    const model = startMyInvest();
+    expect(model.state()).toEqual({ fetching: false, unArrival: [], arrival: [], detail: {} });
+
+    await model.run('unArrivalList');
+    await model.run('arrivalList');
+    const { unArrival, arrival } = model.state();
+    expect(unArrival).toEqual([
+      expect.objectContaining({
+        id: expect.anything(),
+        productName: '稳盈6个月 第12期',
+        capital: 10000,
+        annualRate: 0.065,
+      }),
+    ]);
+    expect(arrival).toEqual([
+      expect.objectContaining({ productName: '季季盈3个月 第8期', capital: 20000, annualRate: 0.052 }),
+    ]);
+
+    const [settled] = arrival as InvestItem[];
+    await model.run('detail', { id: settled?.id });
+    expect(model.state().detail).toMatchObject({
+      productName: '季季盈3个月 第8期',
+      investStatus: '已结算',
+      capital: 20000,
+      annualRate: 0.052,
+      interest: 260,
+      investDate: expect.any(String),
+      interestDate: expect.any(String),
+      endDate: expect.any(String),
+    });
+    expect(model.state().fetching).toBe(false);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('keeps the earlier lists and detail when the back end refuses, and shows nothing', async () => {
+    const model = startMyInvest();
+    await model.run('unArrivalList');
+    await model.run('arrivalList');
+    const [running] = model.state().unArrival as InvestItem[];
+    await model.run('detail', { id: running?.id });
+    const loaded = model.state();
+
+    await fault('app/product/unArrival', 'refuse');
+    await fault('app/product/arrival', 'refuse');
+    await model.run('unArrivalList');
+    await model.run('arrivalList');
+    // An id that is not one of the user's investments: "投资记录不存在".
+    await model.run('detail', { id: 999_999 });
+
+    expect(model.state()).toEqual(loaded);
+    expect(toasts.toasts).toEqual([]);
+    // Only `fetching` was written by the refused loads.
+    const writes = model.actions
+      .filter((a) => a.type === 'myInvest/updateState')
+      .map((a) => Object.keys(a.payload as object));
+    expect(writes.filter((keys) => !keys.every((k) => k === 'fetching'))).toHaveLength(3);
+  });
+
+  it('keeps the data on an HTTP failure, where only the request layer speaks', async () => {
+    const model = startMyInvest();
+    await model.run('arrivalList');
+    const before = model.state().arrival;
+    await fault('app/product/arrival', '500');
+    await model.run('arrivalList');
+    expect(model.state().arrival).toBe(before);
+    expect(model.state().fetching).toBe(false);
+    expect(toasts.toasts).toHaveLength(1);
+  });
+});
