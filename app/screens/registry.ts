@@ -1,5 +1,6 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
+import { Account } from './account/Account';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { VLogin } from './auth/VLogin';
@@ -12,4 +13,5 @@ export const screens: ScreenRegistry = {
   ModifyAccount,
   VLogin,
   Home,
+  Account,
 };
