@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { CodeField } from '../../components/CodeField';
+import { ConfirmBtn } from '../../components/ConfirmBtn';
+import { Touchable } from '../../components/Touchable';
+import { images, imageSize } from '../../images';
+import type { Form, FormValues } from '../../platform/useForm';
+import { colors, hairline, scaleSize } from '../../theme';
+
+export interface PopupCardProps {
+  title: string;
+  /** The close control at the top left; it hides the pop-up and does nothing else. */
+  onClose: () => void;
+  children: ReactNode;
+  /** The card's test id; the close control gets it with "-close", the title with "-title". */
+  testID?: string;
+}
+
+/**
+ * A card at the bottom of the screen over a dimmed backdrop, with its title in the middle of the top
+ * line and a close control at the left. The backdrop takes every tap and does nothing with it, so the
+ * screen beneath cannot be reached while the card is shown. It lies inside the screen (not in a
+ * window of its own), so a screen pushed on top covers it.
+ */
+export function PopupCard({ title, onClose, children, testID = 'popup' }: PopupCardProps) {
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.backdrop} />
+      <View testID={testID} style={styles.card}>
+        <View style={styles.header}>
+          <Touchable
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Image source={images.close} style={imageSize('close')} />
+          </Touchable>
+          <Text testID={`${testID}-title`} style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.close} />
+        </View>
+        <View style={styles.body}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+/** A label at the left and a value beside it, on one line of a pop-up ("转出金额:" 1,000.00). */
+export function PopupRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text testID={testID} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface CodeConfirmPopupProps {
+  /** "确认转入", "确认转出", "确认支付"… */
+  title: string;
+  onClose: () => void;
+  /** "转入金额:", "转出金额:", "投资金额:"… and the amount as the screen shows it. */
+  amountLabel: string;
+  amountText: string;
+  /** The form field `verifyCode`: value, change handler and failed messages. */
+  code: string;
+  onChangeCode: (text: string) => void;
+  codeError?: string;
+  /** The screen's code request ("获取验证码"). */
+  onRequestCode: () => void;
+  /** "确认": the screen tests the code and, when it passes, dispatches its operation. */
+  onConfirm: () => void;
+  confirmText?: string;
+  /**
+   * Prefix of the test ids: the card gets it as is, then "-close", "-title", "-amount", "-confirm",
+   * and the code field "-code" (with its own "-request", "-countdown", "-error").
+   */
+  testID?: string;
+}
+
+/**
+ * The SMS confirmation pop-up of the money screens: the amount, the code field with "获取验证码" or the
+ * resend countdown, the code's message line and the confirm button. It holds no state: the screen
+ * owns the code field and decides what "确认" sends; the pop-up stays as it is while that runs.
+ */
+export function CodeConfirmPopup({
+  title,
+  onClose,
+  amountLabel,
+  amountText,
+  code,
+  onChangeCode,
+  codeError,
+  onRequestCode,
+  onConfirm,
+  confirmText = '确认',
+  testID = 'popup',
+}: CodeConfirmPopupProps) {
+  return (
+    <PopupCard title={title} onClose={onClose} testID={testID}>
+      <PopupRow label={amountLabel} value={amountText} testID={`${testID}-amount`} />
+      <CodeField
+        testID={`${testID}-code`}
+        label="验证码:"
+        keyboard="numeric"
+        value={code}
+        onChangeText={onChangeCode}
+        error={codeError}
+        onRequestCode={onRequestCode}
+      />
+      <ConfirmBtn
+        testID={`${testID}-confirm`}
+        text={confirmText}
+        onPress={onConfirm}
+        style={styles.confirm}
+      />
+    </PopupCard>
+  );
+}
+
+/** The pop-up's binding of a form's field `verifyCode`: `{...popupCodeProps(form)}`. */
+export function popupCodeProps<V extends FormValues & { verifyCode: string }>(
+  form: Form<V>,
+): Pick<CodeConfirmPopupProps, 'code' | 'onChangeCode' | 'codeError'> {
+  const field = form.getFieldProps('verifyCode');
+  return { code: field.value, onChangeCode: field.onChangeText, codeError: form.error('verifyCode') };
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    zIndex: 10,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: scaleSize(20),
+    borderTopRightRadius: scaleSize(20),
+    paddingBottom: scaleSize(48),
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  close: { width: scaleSize(60), height: scaleSize(60), justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: scaleSize(34), fontWeight: '600', color: colors.text },
+  body: { paddingHorizontal: scaleSize(40), paddingTop: scaleSize(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(100),
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: scaleSize(30), color: colors.text, marginRight: scaleSize(20) },
+  value: { fontSize: scaleSize(34), color: colors.red, fontWeight: '600' },
+  confirm: { marginTop: scaleSize(24) },
+});
