@@ -3,8 +3,17 @@ import { AuthLoading } from './AuthLoading';
 import { Account } from './account/Account';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
+import { ModifyPwd } from './auth/ModifyPwd';
+import { ModifyPwdStatus } from './auth/ModifyPwdStatus';
+import { ModifyPwdUser } from './auth/ModifyPwdUser';
+import { ReLogin } from './auth/ReLogin';
 import { VLogin } from './auth/VLogin';
+import { CityList } from './company/CityList';
 import { Home } from './home/Home';
+import { Detail } from './invest/Detail';
+import { MyInvest } from './invest/MyInvest';
+import { About } from './settings/About';
+import { Setting } from './settings/Setting';
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
 export const screens: ScreenRegistry = {
@@ -12,6 +21,15 @@ export const screens: ScreenRegistry = {
   Login,
   ModifyAccount,
   VLogin,
+  ModifyPwd,
+  ModifyPwdUser,
+  ModifyPwdStatus,
+  ReLogin,
+  CityList,
+  Setting,
+  About,
   Home,
   Account,
+  MyInvest,
+  Detail,
 };

@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { Button } from '../../components';
+import { FieldMessage, InputRow } from '../../components/InputRow';
+import { createAction } from '../../frame';
+import type { FormRules } from '../../platform/useForm';
+import { useForm } from '../../platform/useForm';
+import { colors, scaleSize } from '../../theme';
+import { PasswordHint } from './ModifyPwd';
+
+type ChangeForm = { oldPassword: string; password: string; confirmPassword: string };
+
+/** What a password change sends. */
+export type ChangePayload = ChangeForm;
+
+const DIFFER = '两次输入的密码不一致!';
+const required = (message: string) => ({ validate: (value: string) => value !== '', message });
+const atLeastSix = (message: string) => ({
+  validate: (value: string) => value === '' || value.length >= 6,
+  message,
+});
+
+/**
+ * The change form's rules. The new password is compared with the confirmation only once the
+ * confirmation holds something; the confirmation is compared with the new password at once.
+ */
+export const changeRules: FormRules<ChangeForm> = {
+  oldPassword: [required('请输入原密码'), atLeastSix('原密码至少6位')],
+  password: [
+    required('请输入新密码'),
+    atLeastSix('新密码至少6位'),
+    {
+      validate: (value, values) =>
+        value === '' || values.confirmPassword === '' || value === values.confirmPassword,
+      message: DIFFER,
+    },
+  ],
+  confirmPassword: [
+    required('请确认新密码'),
+    atLeastSix('密码至少6位'),
+    { validate: (value, values) => value === '' || value === values.password, message: DIFFER },
+  ],
+};
+
+const initial: ChangeForm = { oldPassword: '', password: '', confirmPassword: '' };
+
+/** Change of the login password by a logged-in user who knows the old one. */
+export function ReLogin() {
+  const dispatch = useDispatch();
+  const form = useForm(initial, changeRules);
+
+  const submit = () => {
+    if (!form.validateAll()) return;
+    const { oldPassword, password, confirmPassword } = form.values;
+    dispatch(createAction<ChangePayload>('auth/pwd')({ oldPassword, password, confirmPassword }));
+  };
+
+  const field = (name: keyof ChangeForm, placeholder: string, testID: string) => (
+    <>
+      <InputRow testID={testID} placeholder={placeholder} secureTextEntry {...form.getFieldProps(name)} />
+      <FieldMessage testID={`${testID}-error`} text={form.error(name)} />
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      {field('oldPassword', '请输入原密码', 'relogin-old-password')}
+      {field('password', '请输入新密码', 'relogin-password')}
+      {field('confirmPassword', '请确认新密码', 'relogin-confirm-password')}
+      <Button testID="relogin-submit" text="确认" onPress={submit} style={styles.button} />
+      <PasswordHint />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(60),
+    paddingTop: scaleSize(40),
+  },
+  button: { marginTop: scaleSize(30) },
+});

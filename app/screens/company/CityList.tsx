@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Touchable } from '../../components';
+import { createAction } from '../../frame';
+import { images, imageSize } from '../../images';
+import type { AuthState } from '../../models/auth';
+import type { Company } from '../../services/auth';
+import { colors, scaleSize } from '../../theme';
+
+const LINE = '#dcdcdc';
+
+const selectCompanies = (state: { auth: AuthState }): unknown => state.auth.companyList;
+
+/**
+ * The companies the back end offers the user; a tap makes one current and the app returns to the
+ * home tab with it. Every row carries the check mark: the list does not single out the current one.
+ */
+export function CityList() {
+  const dispatch = useDispatch();
+  const companyList = useSelector(selectCompanies);
+
+  // Once per creation of the screen, behind the login guard.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    dispatch(createAction('auth/checkLogin')({ callback: () => dispatch(createAction('auth/coList')()) }));
+  }, [dispatch]);
+
+  // Rows only for records: a stray entry in the answer must not take the whole list down.
+  const companies = Array.isArray(companyList)
+    ? (companyList as unknown[]).filter(
+        (entry): entry is Company => typeof entry === 'object' && entry !== null,
+      )
+    : [];
+
+  return (
+    <ScrollView testID="city-list" style={styles.page}>
+      {companies.map((company, index) => (
+        <Touchable
+          key={`${String(company.id)}-${index}`}
+          testID={`city-list-row-${String(company.id)}`}
+          accessibilityRole="button"
+          activeOpacity={1}
+          style={[styles.row, index === 0 && styles.first]}
+          onPress={() => dispatch(createAction('auth/coSave')({ companyId: company.id }))}
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {typeof company.name === 'string' ? company.name : ''}
+          </Text>
+          <Image source={images.check} style={imageSize('check')} resizeMode="contain" />
+        </Touchable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(88),
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  first: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
+  name: { flex: 1, marginRight: scaleSize(20), fontSize: scaleSize(30), color: colors.textSecondary },
+});
