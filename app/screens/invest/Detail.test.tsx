@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { authModel } from '../../models/auth';
+import { myInvestModel } from '../../models/myInvest';
+import type { Reply } from '../../models/testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import { renderScreen } from '../../testing/renderScreen';
+import { Detail } from './Detail';
+
+const local = withLocalBackEnd();
+afterEach(cleanup);
+
+const user = { id: 11, token: 'session-token', companyName: '星河科技有限公司', mobile: '13800138000' };
+const first = {
+  productName: '季季盈3个月 第8期',
+  investStatus: '已结算',
+  capital: 20000,
+  annualRate: 0.052,
+  investDate: '2026-06-02 10:15:00',
+  interestDate: '2026-06-16',
+  endDate: '2026-09-16',
+  interest: 260,
+};
+const second = {
+  productName: '稳盈6个月 第12期',
+  investStatus: '投资中',
+  capital: 1000.5,
+  annualRate: 0.045,
+  investDate: '2026-11-20 09:00:00',
+  interestDate: '2026-12-01',
+  endDate: '2027-06-01',
+  interest: 22.51,
+};
+
+function renderDetail(reply: Reply, id: number | undefined = 32) {
+  const backEnd = local.backEnd();
+  backEnd.answer('user/getCurrentUser', replies.ok(user));
+  backEnd.answer('app/product/detail', reply);
+  return renderScreen(Detail, {
+    models: [authModel, myInvestModel],
+    routeName: 'Detail',
+    ...(id === undefined ? {} : { params: { id } }),
+  });
+}
+
+const lines = () =>
+  screen
+    .getAllByTestId(/^invest-detail-line-\d+$/)
+    .map((line) => [...line.children].map((c) => c.textContent));
+
+const answered = async () => {
+  await waitFor(() => expect(local.backEnd().seen.map((r) => r.path)).toContain('app/product/detail'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+};
+
+const linesOf = (d: typeof first, capital: string, rate: string, interest: string) => [
+  [d.productName, d.investStatus],
+  ['投资金额', capital],
+  ['年化率', rate],
+  ['投资日期', d.investDate],
+  ['起息日期', d.interestDate],
+  ['还款日期', d.endDate],
+  ['投资收益', interest],
+];
+
+describe('Detail', () => {
+  it('asks for the investment of its id behind the guard and shows its seven lines', async () => {
+    const { actions } = renderDetail(replies.ok(second));
+    await answered();
+    expect(local.backEnd().seen.find((r) => r.path === 'app/product/detail')?.query).toBe('id=32');
+    expect(actions.filter((a) => a.type === 'myInvest/detail')).toEqual([
+      { type: 'myInvest/detail', payload: { id: 32 } },
+    ]);
+    expect(lines()).toEqual(linesOf(second, '1,000.50', '4.50%', '22.51'));
+  });
+
+  it('reads an amount of 0.00 before any detail is there', async () => {
+    renderDetail({ ...replies.ok(second), delayMs: 100 });
+    expect(lines()[1]).toEqual(['投资金额', '0.00']);
+    await waitFor(() => expect(lines()[1]).toEqual(['投资金额', '1,000.50']));
+  });
+
+  it.each<[string, Reply, typeof first]>([
+    ['arrives', replies.ok(second), second],
+    ['is refused', replies.refused('投资记录不存在'), first],
+  ])(
+    'opened for a second investment shows the first one until its answer %s',
+    async (_, reply, shownAfter) => {
+      const { store, actions } = renderDetail({ ...reply, delayMs: 150 } as Reply);
+      // The detail of an earlier visit, still in the model.
+      act(() => {
+        store.dispatch({ type: 'myInvest/updateState', payload: { detail: first } });
+      });
+      expect(lines()).toEqual(linesOf(first, '20,000.00', '5.20%', '260.00'));
+      // The load is over once it has cleared `fetching`.
+      await waitFor(() =>
+        expect(
+          actions.some(
+            (a) =>
+              a.type === 'myInvest/updateState' && (a.payload as { fetching?: boolean }).fetching === false,
+          ),
+        ).toBe(true),
+      );
+      expect(lines()[0]).toEqual([shownAfter.productName, shownAfter.investStatus]);
+      expect(local.toasts()).toEqual([]);
+    },
+  );
+});

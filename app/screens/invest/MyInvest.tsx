@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HasNoInfo } from '../../components/HasNoInfo';
+import { Touchable } from '../../components/Touchable';
+import { NavigationActions, Routes } from '../../frame';
+import { images, imageSize } from '../../images';
+import type { MyInvestState } from '../../models/myInvest';
+import { formatNumber } from '../../net/utils';
+import type { InvestItem } from '../../services/myInvest';
+import { colors, hairline, scaleSize } from '../../theme';
+
+type Tab = 'unArrival' | 'arrival';
+
+const TABS: readonly { key: Tab; label: string }[] = [
+  { key: 'unArrival', label: '投资中' },
+  { key: 'arrival', label: '已结算' },
+];
+
+/** The amount invested, "1,000.50元". */
+export function capitalText(capital: unknown): string {
+  return `${formatNumber(capital as number, '0,0.00')}元`;
+}
+
+/** A rate given as a fraction, "4.50%" for 0.045. */
+export function rateText(annualRate: unknown): string {
+  return `${formatNumber((annualRate as number) * 100, '0,0.00')}%`;
+}
+
+function InvestRow({ item, index, onPress }: { item: InvestItem; index: number; onPress: () => void }) {
+  return (
+    <Touchable
+      testID={`my-invest-row-${index}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress}
+    >
+      <View style={styles.rowMain}>
+        <Text testID={`my-invest-row-${index}-name`} style={styles.name} numberOfLines={1}>
+          {item.productName}
+        </Text>
+        <Text testID={`my-invest-row-${index}-capital`} style={styles.capital}>
+          {capitalText(item.capital)}
+        </Text>
+      </View>
+      <Text testID={`my-invest-row-${index}-rate`} style={styles.rate}>
+        {rateText(item.annualRate)}
+      </Text>
+      <Image source={images.enter} style={imageSize('enter')} />
+    </Touchable>
+  );
+}
+
+/** The user's fixed-term investments, running and settled, on two tabs. */
+export function MyInvest() {
+  const dispatch = useDispatch();
+  const unArrival = useSelector((state: { myInvest: MyInvestState }) => state.myInvest.unArrival);
+  const arrival = useSelector((state: { myInvest: MyInvestState }) => state.myInvest.arrival);
+  const [tab, setTab] = useState<Tab>('unArrival');
+
+  // Both lists once per opening, behind the login guard.
+  const loadAsked = useRef(false);
+  useEffect(() => {
+    if (loadAsked.current) return;
+    loadAsked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: {
+        callback: () => {
+          dispatch({ type: 'myInvest/arrivalList' });
+          dispatch({ type: 'myInvest/unArrivalList' });
+        },
+      },
+    });
+  }, [dispatch]);
+
+  const shown = tab === 'unArrival' ? unArrival : arrival;
+  const list = Array.isArray(shown) ? (shown as InvestItem[]) : [];
+  const gotoDetail = (id: InvestItem['id']) => dispatch(NavigationActions.navigate(Routes.Detail, { id }));
+
+  return (
+    <View testID="my-invest" style={styles.screen}>
+      <View style={styles.tabs}>
+        {TABS.map(({ key, label }) => {
+          const selected = key === tab;
+          return (
+            <Touchable
+              key={key}
+              testID={`my-invest-tab-${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              onPress={() => setTab(key)}
+            >
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+              <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
+            </Touchable>
+          );
+        })}
+      </View>
+      {list.length > 0 ? (
+        <ScrollView testID="my-invest-list" style={styles.list}>
+          {list.map((item, index) => (
+            // Rows are keyed by their place in the list.
+            <InvestRow key={index} item={item} index={index} onPress={() => gotoDetail(item.id)} />
+          ))}
+        </ScrollView>
+      ) : (
+        <HasNoInfo />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tabs: {
+    flexDirection: 'row',
+    height: scaleSize(90),
+    backgroundColor: colors.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: scaleSize(30), color: colors.grey, marginBottom: scaleSize(16) },
+  tabLabelSelected: { color: colors.accent, fontWeight: '600' },
+  tabBar: { width: scaleSize(60), height: scaleSize(5), borderRadius: scaleSize(3) },
+  tabBarSelected: { backgroundColor: colors.accent },
+  list: { flex: 1, marginTop: scaleSize(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(140),
+    paddingHorizontal: scaleSize(32),
+    backgroundColor: colors.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  rowMain: { flex: 1, marginRight: scaleSize(20) },
+  name: { fontSize: scaleSize(30), color: colors.text },
+  capital: { marginTop: scaleSize(12), fontSize: scaleSize(26), color: colors.grey },
+  rate: { marginRight: scaleSize(20), fontSize: scaleSize(36), fontWeight: '600', color: colors.red },
+});
