@@ -1,6 +1,7 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Account } from './account/Account';
+import { CapitalDetails } from './account/CapitalDetails';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { ModifyPwd } from './auth/ModifyPwd';
@@ -8,6 +9,7 @@ import { ModifyPwdStatus } from './auth/ModifyPwdStatus';
 import { ModifyPwdUser } from './auth/ModifyPwdUser';
 import { ReLogin } from './auth/ReLogin';
 import { VLogin } from './auth/VLogin';
+import { CashDetail } from './coinPurse/CashDetail';
 import { CityList } from './company/CityList';
 import { Home } from './home/Home';
 import { Detail } from './invest/Detail';
@@ -30,6 +32,8 @@ export const screens: ScreenRegistry = {
   About,
   Home,
   Account,
+  CapitalDetails,
   MyInvest,
   Detail,
+  CashDetail,
 };

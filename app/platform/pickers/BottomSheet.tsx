@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '../../components/Touchable';
+import { colors, hairline, scaleSize } from '../../theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Shown between the two toolbar buttons; nothing when absent. */
+  title?: string;
+  cancelText?: string;
+  confirmText?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Prefix of the test ids: `${testID}`, `${testID}-cancel`, `${testID}-confirm`, `${testID}-backdrop`. */
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A pop-up pinned to the bottom of the screen over a dimmed backdrop, with a toolbar of "取消" and
+ * "确定". A tap on the backdrop, or the platform's close request (Escape, the back key), cancels.
+ */
+export function BottomSheet({
+  visible,
+  title,
+  cancelText = '取消',
+  confirmText = '确定',
+  onCancel,
+  onConfirm,
+  testID,
+  children,
+}: BottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+      <View style={styles.fill}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel={cancelText}
+          style={styles.backdrop}
+          onPress={onCancel}
+        />
+        <View testID={testID} style={styles.sheet}>
+          <View style={styles.toolbar}>
+            <Touchable
+              testID={`${testID}-cancel`}
+              accessibilityRole="button"
+              style={styles.toolButton}
+              onPress={onCancel}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Touchable>
+            <Text style={styles.title} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+            <Touchable
+              testID={`${testID}-confirm`}
+              accessibilityRole="button"
+              style={[styles.toolButton, styles.toolButtonRight]}
+              onPress={onConfirm}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
+            </Touchable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: scaleSize(16),
+    borderTopRightRadius: scaleSize(16),
+    paddingBottom: scaleSize(24),
+    overflow: 'hidden',
+  },
+  toolbar: {
+    height: scaleSize(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  toolButton: {
+    minWidth: scaleSize(140),
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(30),
+    justifyContent: 'center',
+  },
+  toolButtonRight: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
+  cancelText: { color: colors.grey, fontSize: scaleSize(32) },
+  confirmText: { color: colors.accent, fontSize: scaleSize(32), fontWeight: '600' },
+});

@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '../../components/Touchable';
+import { colors, scaleSize } from '../../theme';
+
+export interface PickerOption<V> {
+  label: string;
+  value: V;
+}
+
+interface PickerColumnProps<V> {
+  options: ReadonlyArray<PickerOption<V>>;
+  /** The highlighted option; none is highlighted when no option has this value. */
+  value: V;
+  onChange: (value: V) => void;
+  /** Prefix of each row's test id: `${testID}-${String(value)}`. */
+  testID: string;
+}
+
+export const PICKER_ROW_HEIGHT = scaleSize(88);
+const VISIBLE_ROWS = 5;
+
+/**
+ * One scrolling column of choices, five rows high. The chosen row is marked in the accent colour on a
+ * band; it is scrolled to the middle when the column appears.
+ */
+export function PickerColumn<V>({ options, value, onChange, testID }: PickerColumnProps<V>) {
+  const scroller = useRef<ScrollView>(null);
+  const chosen = options.findIndex((option) => option.value === value);
+
+  // Only on appearing: scrolling on every choice would move the row away from under the finger.
+  const firstIndex = useRef(chosen);
+  useEffect(() => {
+    const middle = Math.max(0, firstIndex.current - Math.floor(VISIBLE_ROWS / 2));
+    try {
+      scroller.current?.scrollTo({ y: middle * PICKER_ROW_HEIGHT, animated: false });
+    } catch {
+      // An environment without element scrolling (a test's DOM) simply starts at the top.
+    }
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.column}
+      contentContainerStyle={options.length < VISIBLE_ROWS ? styles.fewRows : undefined}
+      showsVerticalScrollIndicator={false}
+    >
+      {options.map((option, index) => {
+        const selected = index === chosen;
+        return (
+          <Touchable
+            key={String(option.value)}
+            testID={`${testID}-${String(option.value)}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.row, selected && styles.rowSelected]}
+            onPress={() => onChange(option.value)}
+          >
+            <View style={styles.rowInner}>
+              <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+                {option.label}
+              </Text>
+            </View>
+          </Touchable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, height: PICKER_ROW_HEIGHT * VISIBLE_ROWS },
+  fewRows: { flexGrow: 1, justifyContent: 'center' },
+  row: { height: PICKER_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: scaleSize(20) },
+  rowSelected: { backgroundColor: 'rgba(54,177,255,0.08)' },
+  rowInner: { alignItems: 'center' },
+  label: { color: colors.textSecondary, fontSize: scaleSize(32) },
+  labelSelected: { color: colors.accent, fontWeight: '600' },
+});

@@ -1,0 +1,238 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HasNoInfo, Touchable } from '../../components';
+import type { AccountState } from '../../models/account';
+import { formatNumber, getLabel } from '../../net/utils';
+import { OptionPicker } from '../../platform/pickers';
+import type { FundsItem } from '../../services/account';
+import { colors, hairline, scaleSize } from '../../theme';
+
+/** Kinds of movement, in the picker's order; the code goes to the back end as `billTypeStr`. */
+export const TYPE_OPTIONS = [
+  { label: '收入', value: 'INCOME' },
+  { label: '支出', value: 'EXPENDITURE' },
+  { label: '理财', value: 'FINANCIAL' },
+  { label: '全部', value: 'ALL' },
+] as const;
+
+/** Periods back from now, in the picker's order; the code goes to the back end as `dateType`. */
+export const TIME_OPTIONS = [
+  { label: '3天', value: 'THREEDAYS' },
+  { label: '15天', value: 'FIFTEENDAYS' },
+  { label: '1个月', value: 'ONEMONTH' },
+  { label: '3个月', value: 'THREEMONTHS' },
+  { label: '6个月', value: 'SIXMONTHS' },
+] as const;
+
+type TypeCode = (typeof TYPE_OPTIONS)[number]['value'];
+type TimeCode = (typeof TIME_OPTIONS)[number]['value'];
+
+const ROW_HEIGHT = scaleSize(128);
+
+/** "+" before an amount above 0; a negative amount keeps its own minus sign, zero has no sign. */
+function signedAmount(amount: unknown): string {
+  const shown = formatNumber(amount as number | string, '0,0.00');
+  return Number(amount) > 0 ? `+${shown}` : shown;
+}
+
+const FundsRow = memo(function FundsRow({ item }: { item: FundsItem }) {
+  const positive = Number(item.amount) > 0;
+  return (
+    <View style={styles.row} testID="capital-row">
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {item.billTypeStr}
+        </Text>
+        <Text style={styles.rowTime} numberOfLines={1}>
+          {item.cTime}
+        </Text>
+      </View>
+      <Text style={[styles.rowAmount, positive && styles.rowAmountIn]} testID="capital-amount">
+        {signedAmount(item.amount)}
+      </Text>
+    </View>
+  );
+});
+
+interface FilterCellProps {
+  testID: string;
+  title: string;
+  label: string;
+  onPress: () => void;
+}
+
+function FilterCell({ testID, title, label, onPress }: FilterCellProps) {
+  return (
+    <Touchable testID={testID} accessibilityRole="button" style={styles.cell} onPress={onPress}>
+      <Text style={styles.cellTitle}>{title}</Text>
+      <Text style={styles.cellLabel} numberOfLines={1} testID={`${testID}-label`}>
+        {label}
+      </Text>
+      <View style={styles.arrow} />
+    </Touchable>
+  );
+}
+
+const getItemLayout = (_data: ArrayLike<FundsItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+interface Slice {
+  account: AccountState;
+}
+
+/** The movements of the account's funds, filtered by the back end by kind and period. */
+export function CapitalDetails() {
+  const dispatch = useDispatch();
+  const fundsList = useSelector((state: Slice) => state.account.fundsList);
+
+  const [typesValue, setTypesValue] = useState<TypeCode>('ALL');
+  const [timeValue, setTimeValue] = useState<TimeCode>('SIXMONTHS');
+  const [picker, setPicker] = useState<'type' | 'time' | null>(null);
+
+  // Once per opening of the screen, behind the login guard: everything of the last six months.
+  const loadAsked = useRef(false);
+  useEffect(() => {
+    if (loadAsked.current) return;
+    loadAsked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: {
+        callback: () =>
+          dispatch({ type: 'account/fundsList', payload: { billTypeStr: 'ALL', dateType: 'SIXMONTHS' } }),
+      },
+    });
+  }, [dispatch]);
+
+  const selectType = (code: TypeCode) => {
+    setTypesValue(code);
+    dispatch({ type: 'account/fundsList', payload: { billTypeStr: code, dateType: timeValue } });
+  };
+
+  const selectTime = (code: TimeCode) => {
+    setTimeValue(code);
+    dispatch({ type: 'account/fundsList', payload: { billTypeStr: typesValue, dateType: code } });
+  };
+
+  const rows = Array.isArray(fundsList) ? fundsList : [];
+
+  return (
+    <View style={styles.screen} testID="capital-details">
+      <View style={styles.bar}>
+        <FilterCell
+          testID="capital-type"
+          title="类型"
+          label={getLabel(TYPE_OPTIONS, typesValue)}
+          onPress={() => setPicker('type')}
+        />
+        <View style={styles.barDivider} />
+        <FilterCell
+          testID="capital-time"
+          title="时间"
+          label={getLabel(TIME_OPTIONS, timeValue)}
+          onPress={() => setPicker('time')}
+        />
+      </View>
+
+      {rows.length > 0 ? (
+        <FlatList
+          testID="capital-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={({ item }) => <FundsRow item={item} />}
+          getItemLayout={getItemLayout}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={11}
+        />
+      ) : (
+        <HasNoInfo />
+      )}
+
+      <OptionPicker<TypeCode>
+        visible={picker === 'type'}
+        title="类型"
+        options={TYPE_OPTIONS}
+        value={typesValue}
+        onConfirm={(code) => {
+          setPicker(null);
+          selectType(code);
+        }}
+        onDismiss={() => setPicker(null)}
+        testID="capital-type-picker"
+      />
+      <OptionPicker<TimeCode>
+        visible={picker === 'time'}
+        title="时间"
+        options={TIME_OPTIONS}
+        value={timeValue}
+        onConfirm={(code) => {
+          setPicker(null);
+          selectTime(code);
+        }}
+        onDismiss={() => setPicker(null)}
+        testID="capital-time-picker"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    height: scaleSize(92),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  barDivider: { width: hairline, height: scaleSize(44), backgroundColor: colors.divider },
+  cell: {
+    flex: 1,
+    height: scaleSize(92),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scaleSize(20),
+  },
+  cellTitle: { color: colors.text, fontSize: scaleSize(30) },
+  cellLabel: {
+    flexShrink: 1,
+    marginLeft: scaleSize(16),
+    color: colors.accent,
+    fontSize: scaleSize(30),
+  },
+  // A small down-pointing triangle drawn with borders.
+  arrow: {
+    width: 0,
+    height: 0,
+    marginLeft: scaleSize(10),
+    borderLeftWidth: scaleSize(10),
+    borderRightWidth: scaleSize(10),
+    borderTopWidth: scaleSize(12),
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.grey,
+  },
+  list: { flex: 1, marginTop: scaleSize(20) },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: colors.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, marginRight: scaleSize(20) },
+  rowTitle: { color: colors.text, fontSize: scaleSize(30) },
+  rowTime: { marginTop: scaleSize(12), color: colors.grey, fontSize: scaleSize(24) },
+  rowAmount: { color: colors.text, fontSize: scaleSize(34), fontWeight: '600' },
+  rowAmountIn: { color: colors.red },
+});

@@ -1,0 +1,354 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HasNoInfo, InBtn, OutBtn, Touchable } from '../../components';
+import { useHeaderRight } from '../../frame/navigation/ScreenContext';
+import { images, imageSize } from '../../images';
+import type { CoinPurseState } from '../../models/coinPurse';
+import { formatNumber } from '../../net/utils';
+import { MonthPicker } from '../../platform/pickers';
+import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
+import { colors, hairline, scaleSize } from '../../theme';
+import { sectionItemLayout } from './sectionLayout';
+
+export type BillKind = 'all' | 'purseIn' | 'purseOut' | 'earnings';
+
+/** The kinds of the type pop-up, in its order, with the `billType` each one asks for. */
+export const BILL_KINDS: ReadonlyArray<{ kind: BillKind; text: string; billType?: string }> = [
+  { kind: 'all', text: '全部' },
+  { kind: 'purseIn', text: '转入', billType: 'CURRENT_BUY' },
+  { kind: 'purseOut', text: '转出', billType: 'CURRENT_SELL' },
+  { kind: 'earnings', text: '收益', billType: 'CURRENT_INTEREST' },
+];
+
+const HEADING_HEIGHT = scaleSize(140);
+const ROW_HEIGHT = scaleSize(128);
+
+/** How far back the month picker goes, in years before the screen was opened. */
+const PICKER_YEARS_BACK = 10;
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "2026-07-05 09:03": the year, month, day, hour (0 to 23) and minute, two digits each but the year. */
+export function formatPickedDate(date: Date): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+/** The month title: the first four characters of `yearMonth` as the year, the rest as the month. */
+export function monthTitle(yearMonth: unknown): string {
+  const text = typeof yearMonth === 'string' ? yearMonth : String(yearMonth ?? '');
+  return `${text.slice(0, 4)}年${text.slice(4)}月`;
+}
+
+/** "+" before an amount above 0; a negative amount keeps its own minus sign, zero has no sign. */
+export function signedAmount(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  const shown = formatNumber(amount as number | string, '0,0.00');
+  return value > 0 ? `+${shown}` : shown;
+}
+
+interface Section {
+  key: string;
+  group: CurrentBillMonth;
+  data: CurrentBill[];
+}
+
+const BillRow = memo(function BillRow({ bill }: { bill: CurrentBill }) {
+  const positive = Number(bill.amount) > 0;
+  return (
+    <View style={styles.row} testID="cash-detail-row">
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {bill.billTypeStr}
+        </Text>
+        <Text style={styles.rowTime} numberOfLines={1}>
+          {bill.cTime}
+        </Text>
+      </View>
+      <Text style={[styles.rowAmount, positive && styles.rowAmountIn]} testID="cash-detail-amount">
+        {signedAmount(bill.amount)}
+      </Text>
+    </View>
+  );
+});
+
+interface HeadingProps {
+  group: CurrentBillMonth;
+  picked: string;
+  onPick: () => void;
+}
+
+const MonthHeading = memo(function MonthHeading({ group, picked, onPick }: HeadingProps) {
+  return (
+    <View style={styles.heading} testID="cash-detail-month">
+      <View style={styles.headingText}>
+        <Text style={styles.monthTitle} testID="cash-detail-month-title">
+          {monthTitle(group.yearMonth)}
+        </Text>
+        <Text style={styles.totals} numberOfLines={1} testID="cash-detail-month-totals">
+          {`转入¥${formatNumber(group.totalBuy, '0,0.00')}  ` +
+            `转出¥${formatNumber(Math.abs(Number(group.totalSell)), '0,0.00')}  ` +
+            `收益¥${formatNumber(group.totalInterest, '0,0.00')}`}
+        </Text>
+      </View>
+      <Touchable
+        testID="cash-detail-pick-month"
+        accessibilityRole="button"
+        style={styles.pick}
+        onPress={onPick}
+      >
+        <Image source={images.calendar} style={imageSize('calendar')} />
+        <Text style={styles.pickText}>{picked}</Text>
+      </Touchable>
+    </View>
+  );
+});
+
+interface TypePopupProps {
+  select: BillKind;
+  onChoose: (kind: BillKind) => void;
+  onClose: () => void;
+}
+
+/** "选择类型": one small button per kind, the chosen one filled, over the dimmed screen. */
+function TypePopup({ select, onChoose, onClose }: TypePopupProps) {
+  const [first, ...rest] = BILL_KINDS;
+  const button = (item: (typeof BILL_KINDS)[number]) => {
+    const Look = item.kind === select ? InBtn : OutBtn;
+    return (
+      <Look
+        key={item.kind}
+        testID={`cash-detail-kind-${item.kind}`}
+        accessibilityState={{ selected: item.kind === select }}
+        text={item.text}
+        style={styles.kindButton}
+        textStyle={styles.kindButtonText}
+        onPress={() => onChoose(item.kind)}
+      />
+    );
+  };
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.popupFill}>
+        <Pressable testID="cash-detail-type-backdrop" style={styles.backdrop} onPress={onClose} />
+        <View style={styles.popup} testID="cash-detail-type-popup">
+          <View style={styles.popupTitleBar}>
+            <Text style={styles.popupTitle}>选择类型</Text>
+            <Touchable
+              testID="cash-detail-type-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={styles.close}
+              onPress={onClose}
+            >
+              <Image source={images.close} style={imageSize('close')} />
+            </Touchable>
+          </View>
+          <View style={styles.kindLine}>{first ? button(first) : null}</View>
+          <View style={styles.kindLine}>{rest.map(button)}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface Slice {
+  coinPurse: CoinPurseState;
+}
+
+/** The coin purse's movements by month with each month's totals, narrowed by kind or by month. */
+export function CashDetail() {
+  const dispatch = useDispatch();
+  const currentBills = useSelector((state: Slice) => state.coinPurse.currentBills);
+
+  const [select, setSelect] = useState<BillKind>('all');
+  const [openedAt] = useState(() => new Date());
+  const [dpValue, setDpValue] = useState<Date>(openedAt);
+  const [typeShow, setTypeShow] = useState(false);
+  const [visible, setVisible] = useState(false);
+
+  // Once per opening of the screen, behind the login guard: the unfiltered list.
+  const loadAsked = useRef(false);
+  useEffect(() => {
+    if (loadAsked.current) return;
+    loadAsked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: { callback: () => dispatch({ type: 'coinPurse/currentBills' }) },
+    });
+  }, [dispatch]);
+
+  const filterButton = useMemo(
+    () => (
+      <Touchable
+        testID="cash-detail-filter"
+        accessibilityRole="button"
+        style={styles.filter}
+        onPress={() => setTypeShow(true)}
+      >
+        <Text style={styles.filterText}>筛选</Text>
+      </Touchable>
+    ),
+    [],
+  );
+  useHeaderRight(filterButton);
+
+  const chooseKind = (kind: BillKind) => {
+    setTypeShow(false);
+    if (kind === select) return;
+    setSelect(kind);
+    const billType = BILL_KINDS.find((item) => item.kind === kind)?.billType;
+    // One criterion per request: a kind never carries the month, "全部" carries nothing.
+    dispatch(
+      billType === undefined
+        ? { type: 'coinPurse/currentBills' }
+        : { type: 'coinPurse/currentBills', payload: { billType } },
+    );
+  };
+
+  const chooseMonth = (date: Date) => {
+    setVisible(false);
+    if (date.getTime() === dpValue.getTime()) return;
+    setDpValue(date);
+    dispatch({
+      type: 'coinPurse/currentBills',
+      payload: { year: date.getFullYear(), month: date.getMonth() + 1 },
+    });
+  };
+
+  const sections = useMemo<Section[]>(
+    () =>
+      (Array.isArray(currentBills) ? currentBills : []).map((group, index) => ({
+        key: `${String(group.yearMonth)}-${index}`,
+        group,
+        data: Array.isArray(group.detailList) ? group.detailList : [],
+      })),
+    [currentBills],
+  );
+  const getItemLayout = useMemo(
+    () => sectionItemLayout(sections, { header: HEADING_HEIGHT, item: ROW_HEIGHT }),
+    [sections],
+  );
+
+  const picked = formatPickedDate(dpValue);
+  const openPicker = useCallback(() => setVisible(true), []);
+  const minDate = useMemo(() => new Date(openedAt.getFullYear() - PICKER_YEARS_BACK, 0, 1), [openedAt]);
+
+  return (
+    <View style={styles.screen} testID="cash-detail">
+      {sections.length > 0 ? (
+        <SectionList<CurrentBill, Section>
+          testID="cash-detail-list"
+          style={styles.list}
+          sections={sections}
+          keyExtractor={(bill, index) => `${String(bill.id)}-${index}`}
+          renderItem={({ item }) => <BillRow bill={item} />}
+          renderSectionHeader={({ section }) => (
+            <MonthHeading group={section.group} picked={picked} onPick={openPicker} />
+          )}
+          getItemLayout={getItemLayout}
+          extraData={picked}
+          stickySectionHeadersEnabled
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={11}
+        />
+      ) : (
+        <HasNoInfo />
+      )}
+
+      {typeShow ? (
+        <TypePopup select={select} onChoose={chooseKind} onClose={() => setTypeShow(false)} />
+      ) : null}
+
+      <MonthPicker
+        visible={visible}
+        value={dpValue}
+        minDate={minDate}
+        maxDate={openedAt}
+        onConfirm={chooseMonth}
+        onDismiss={() => setVisible(false)}
+        testID="cash-detail-month-picker"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  filter: { height: 44, justifyContent: 'center', paddingLeft: scaleSize(16) },
+  filterText: { color: colors.white, fontSize: scaleSize(30) },
+
+  heading: {
+    height: HEADING_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: colors.background,
+  },
+  headingText: { flex: 1, marginRight: scaleSize(16) },
+  monthTitle: { color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
+  totals: { marginTop: scaleSize(14), color: colors.grey, fontSize: scaleSize(24) },
+  pick: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scaleSize(12),
+    paddingHorizontal: scaleSize(16),
+    borderRadius: scaleSize(28),
+    backgroundColor: colors.white,
+  },
+  pickText: { marginLeft: scaleSize(10), color: colors.textSecondary, fontSize: scaleSize(22) },
+
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: colors.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, marginRight: scaleSize(20) },
+  rowTitle: { color: colors.text, fontSize: scaleSize(30) },
+  rowTime: { marginTop: scaleSize(12), color: colors.grey, fontSize: scaleSize(24) },
+  rowAmount: { color: colors.text, fontSize: scaleSize(34), fontWeight: '600' },
+  rowAmountIn: { color: colors.red },
+
+  popupFill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  popup: {
+    paddingHorizontal: scaleSize(40),
+    paddingBottom: scaleSize(48),
+    backgroundColor: colors.white,
+    borderTopLeftRadius: scaleSize(16),
+    borderTopRightRadius: scaleSize(16),
+  },
+  popupTitleBar: { height: scaleSize(100), flexDirection: 'row', alignItems: 'center' },
+  popupTitle: { flex: 1, color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
+  close: {
+    width: scaleSize(72),
+    height: scaleSize(72),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  kindLine: { flexDirection: 'row', marginTop: scaleSize(24) },
+  kindButton: {
+    width: scaleSize(200),
+    height: scaleSize(68),
+    marginRight: scaleSize(30),
+    borderRadius: scaleSize(8),
+  },
+  kindButtonText: { fontSize: scaleSize(28) },
+});
