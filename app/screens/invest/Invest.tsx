@@ -1,0 +1,134 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HasNoInfo, Touchable } from '../../components';
+import { NavigationActions, Routes } from '../../frame';
+import type { RegularInvestState } from '../../models/regularInvest';
+import { formatNumber } from '../../net/utils';
+import type { Product } from '../../services/regularInvest';
+import { colors, scaleSize } from '../../theme';
+import { isOpen } from './purchase';
+
+interface InvestSlice {
+  regularInvest: RegularInvestState;
+}
+
+const AMBER = '#f8b431';
+const ENDED_BLUE = '#41b2fc';
+
+function ProductCard({ product, onInvest }: { product: Product; onInvest: (product: Product) => void }) {
+  const open = isOpen(product);
+  const testID = `invest-product-${String(product.id)}`;
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.nameRow}>
+        <View style={styles.dot} />
+        <Text testID={`${testID}-name`} style={styles.name} numberOfLines={1}>
+          {product.name}
+        </Text>
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Text testID={`${testID}-rate`} style={styles.rate} numberOfLines={1}>
+            {`${formatNumber(product.annualRate * 100, '0,0.00')}%`}
+          </Text>
+          <Text style={styles.caption}>年化率</Text>
+        </View>
+        <View style={styles.figure}>
+          <Text testID={`${testID}-term`} style={styles.term} numberOfLines={1}>
+            {`${String(product.term)}个月`}
+          </Text>
+          <Text style={styles.caption}>投资期限</Text>
+        </View>
+        <Touchable
+          testID={`${testID}-button`}
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: open ? AMBER : ENDED_BLUE }]}
+          onPress={() => onInvest(product)}
+        >
+          <Text style={styles.buttonText}>{open ? '投资' : '已结束'}</Text>
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+/** The fixed-term products, one card each; a product's detail opens once that product has loaded. */
+export function Invest() {
+  const dispatch = useDispatch();
+  const fetching = useSelector((state: InvestSlice) => state.regularInvest.fetching);
+  const productList = useSelector((state: InvestSlice) => state.regularInvest.productList);
+
+  // Once per creation of the screen, behind the login guard.
+  const loadAsked = useRef(false);
+  useEffect(() => {
+    if (loadAsked.current) return;
+    loadAsked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: { callback: () => dispatch({ type: 'regularInvest/productList' }) },
+    });
+  }, [dispatch]);
+
+  const gotoInvestDetail = (product: Product) => {
+    dispatch({
+      type: 'regularInvest/productInfo',
+      payload: {
+        id: product.id,
+        callback: () => dispatch(NavigationActions.navigate(Routes.InvestDetail, { title: product.name })),
+      },
+    });
+  };
+
+  if (fetching) return <View testID="invest-blank" style={styles.screen} />;
+  if (!Array.isArray(productList) || productList.length === 0) return <HasNoInfo />;
+
+  return (
+    <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
+      {productList.map((product) => (
+        <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: scaleSize(4), paddingBottom: scaleSize(24) },
+  card: {
+    marginTop: scaleSize(20),
+    marginHorizontal: scaleSize(24),
+    paddingTop: scaleSize(28),
+    paddingBottom: scaleSize(32),
+    paddingHorizontal: scaleSize(32),
+    borderRadius: scaleSize(16),
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: scaleSize(10),
+    shadowOffset: { width: 0, height: scaleSize(4) },
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: scaleSize(12),
+    height: scaleSize(12),
+    borderRadius: scaleSize(6),
+    marginRight: scaleSize(14),
+    backgroundColor: colors.accent,
+  },
+  name: { flex: 1, fontSize: scaleSize(30), color: colors.text, fontWeight: '600' },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(28) },
+  figure: { flex: 1 },
+  rate: { fontSize: scaleSize(48), color: colors.red, fontWeight: '700', lineHeight: scaleSize(56) },
+  term: { fontSize: scaleSize(36), color: colors.text, fontWeight: '600', lineHeight: scaleSize(56) },
+  caption: { marginTop: scaleSize(6), fontSize: scaleSize(24), color: colors.grey },
+  button: {
+    width: scaleSize(160),
+    height: scaleSize(64),
+    borderRadius: scaleSize(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: scaleSize(28), color: colors.white, fontWeight: '600' },
+});
