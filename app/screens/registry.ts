@@ -1,6 +1,7 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Account } from './account/Account';
+import { Withdrawal } from './account/Withdrawal';
 import { CapitalDetails } from './account/CapitalDetails';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
@@ -12,12 +13,8 @@ import { VLogin } from './auth/VLogin';
 import { CashDetail } from './coinPurse/CashDetail';
 import { CityList } from './company/CityList';
 import { Home } from './home/Home';
-import { BuyStatus } from './invest/BuyStatus';
 import { Detail } from './invest/Detail';
-import { Invest } from './invest/Invest';
-import { InvestDetail } from './invest/InvestDetail';
 import { MyInvest } from './invest/MyInvest';
-import { ProjectIntro } from './invest/ProjectIntro';
 import { About } from './settings/About';
 import { Setting } from './settings/Setting';
 
@@ -35,11 +32,8 @@ export const screens: ScreenRegistry = {
   Setting,
   About,
   Home,
-  Invest,
-  InvestDetail,
-  ProjectIntro,
-  BuyStatus,
   Account,
+  Withdrawal,
   CapitalDetails,
   MyInvest,
   Detail,
