@@ -13,8 +13,12 @@ import { VLogin } from './auth/VLogin';
 import { CashDetail } from './coinPurse/CashDetail';
 import { CityList } from './company/CityList';
 import { Home } from './home/Home';
+import { BuyStatus } from './invest/BuyStatus';
 import { Detail } from './invest/Detail';
+import { Invest } from './invest/Invest';
+import { InvestDetail } from './invest/InvestDetail';
 import { MyInvest } from './invest/MyInvest';
+import { ProjectIntro } from './invest/ProjectIntro';
 import { About } from './settings/About';
 import { Setting } from './settings/Setting';
 
@@ -32,6 +36,10 @@ export const screens: ScreenRegistry = {
   Setting,
   About,
   Home,
+  Invest,
+  InvestDetail,
+  ProjectIntro,
+  BuyStatus,
   Account,
   Withdrawal,
   CapitalDetails,
