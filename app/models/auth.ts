@@ -40,7 +40,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function hasId(user: unknown): boolean {
+/** Whether a user record carries an `id`: present, non-empty and non-zero. */
+export function hasId(user: unknown): boolean {
   if (!isRecord(user)) return false;
   const { id } = user;
   return id !== undefined && id !== null && id !== '' && id !== 0;

@@ -68,6 +68,17 @@ describe('Home', () => {
     view.unmount();
   });
 
+  it.each([
+    ['an id of 0', { ...user, id: 0 }],
+    ['an empty id', { ...user, id: '' }],
+    ['no id', { token: user.token, companyName: user.companyName }],
+  ])('a current user with %s leaves only the loading indicator', async (_, record) => {
+    renderHome({ user: replies.ok(record) });
+    await loaded();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-company-bar')).toBeNull();
+  });
+
   it('runs the guard once and then asks for the two rates and the notices, in that order', async () => {
     const { actions } = renderHome();
     await loaded();

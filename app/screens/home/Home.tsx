@@ -7,6 +7,7 @@ import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
 import type { AuthState } from '../../models/auth';
+import { hasId } from '../../models/auth';
 import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { colors, scaleSize } from '../../theme';
@@ -65,7 +66,7 @@ function ProductCard({ testID, title, tag, rate, caption, picture, pictureSize, 
 /** The home tab: the company the user acts under, the notices and the headline rate of each product family. */
 export function Home() {
   const dispatch = useDispatch();
-  const userId = useSelector((state: HomeSlice) => state.auth.user?.id);
+  const userKnown = useSelector((state: HomeSlice) => hasId(state.auth.user));
   const companyName = useSelector((state: HomeSlice) => state.auth.user?.companyName);
   const noticeList = useSelector((state: HomeSlice) => state.auth.noticeList);
   const regularRate = useSelector((state: HomeSlice) => state.regularInvest.regularRate);
@@ -97,7 +98,8 @@ export function Home() {
     if (currentRate !== '') dispatch(NavigationActions.navigate(Routes.CoinPurse));
   };
 
-  if (userId === undefined || userId === null || userId === '') {
+  // The same rule as the login state's: an id of 0 or the empty text is no user yet.
+  if (!userKnown) {
     return (
       <View style={styles.loading} testID="home-loading">
         <ActivityIndicator size="large" color={colors.accent} />
