@@ -132,6 +132,37 @@ describe('loads against the stand-in', () => {
   });
 });
 
+describe("the stand-in's signature check and the app's signing", () => {
+  // Written separately on each side: any text the app may put in a field must pass unchanged.
+  it.each([
+    ['Chinese', '零钱包'],
+    ['blanks', ' 稳盈 3 个月 '],
+    ['a plus sign', '1+1'],
+    ['form delimiters', 'a&b=c'],
+    ['a percent sign', '100%'],
+    ['the characters left unencoded', "-_.!~*'()"],
+    ['an emoji', '🎉'],
+    ['a line break', 'a\nb'],
+    ['a full-width blank', '\u3000全角'],
+  ])('accepts %s in a GET query and a POST body', async (_, text) => {
+    const token = (await Storage.get<string>('token')) ?? '';
+    const get = await request<Envelope>(
+      'app/user/bills',
+      { body: { billTypeStr: 'ALL', dateType: 'SIXMONTHS', note: text, [text]: 1 } },
+      token,
+    );
+    expect(get?.succeed).toBe(true);
+    // A refusal of the company save itself is an envelope; a refused signature would give nothing.
+    const post = await request<Envelope>(
+      'loginCompany/save',
+      { method: 'POST', body: { companyId: text, [text]: text }, 'Content-Type': 'x-www-form-urlencoded' },
+      token,
+    );
+    expect(post).toMatchObject({ succeed: false, errorMsg: '请选择公司' });
+    expect(toasts.toasts).toEqual([]);
+  });
+});
+
 describe('money operations against the stand-in', () => {
   async function balance(): Promise<number> {
     const models = startModels();
