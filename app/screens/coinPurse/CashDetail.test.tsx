@@ -104,8 +104,8 @@ describe('CashDetail', () => {
     // The month keeps its leading zero as it came; "转出" shows the absolute value.
     expect(texts('cash-detail-month-title')).toEqual(['2026年07月', '2026年06月']);
     expect(texts('cash-detail-month-totals')).toEqual([
-      '转入¥1,000.00  转出¥300.00  收益¥12.35',
-      '转入¥1,234,567.50  转出¥0.00  收益¥0.00',
+      '转入¥1,000.00转出¥300.00收益¥12.35',
+      '转入¥1,234,567.50转出¥0.00收益¥0.00',
     ]);
     expect(texts('cash-detail-pick-month')).toEqual(['2026-07-15 09:03', '2026-07-15 09:03']);
     expect(texts('cash-detail-row')).toEqual([

@@ -85,25 +85,31 @@ interface HeadingProps {
 const MonthHeading = memo(function MonthHeading({ group, picked, onPick }: HeadingProps) {
   return (
     <View style={styles.heading} testID="cash-detail-month">
-      <View style={styles.headingText}>
+      <View style={styles.headingLine}>
         <Text style={styles.monthTitle} testID="cash-detail-month-title">
           {monthTitle(group.yearMonth)}
         </Text>
-        <Text style={styles.totals} numberOfLines={1} testID="cash-detail-month-totals">
-          {`转入¥${formatNumber(group.totalBuy, '0,0.00')}  ` +
-            `转出¥${formatNumber(Math.abs(Number(group.totalSell)), '0,0.00')}  ` +
-            `收益¥${formatNumber(group.totalInterest, '0,0.00')}`}
+        <Touchable
+          testID="cash-detail-pick-month"
+          accessibilityRole="button"
+          style={styles.pick}
+          onPress={onPick}
+        >
+          <Image source={images.calendar} style={imageSize('calendar')} />
+          <Text style={styles.pickText}>{picked}</Text>
+        </Touchable>
+      </View>
+      <View style={styles.totals} testID="cash-detail-month-totals">
+        <Text style={styles.total} numberOfLines={1}>
+          转入¥{formatNumber(group.totalBuy, '0,0.00')}
+        </Text>
+        <Text style={styles.total} numberOfLines={1}>
+          转出¥{formatNumber(Math.abs(Number(group.totalSell)), '0,0.00')}
+        </Text>
+        <Text style={styles.total} numberOfLines={1}>
+          收益¥{formatNumber(group.totalInterest, '0,0.00')}
         </Text>
       </View>
-      <Touchable
-        testID="cash-detail-pick-month"
-        accessibilityRole="button"
-        style={styles.pick}
-        onPress={onPick}
-      >
-        <Image source={images.calendar} style={imageSize('calendar')} />
-        <Text style={styles.pickText}>{picked}</Text>
-      </Touchable>
     </View>
   );
 });
@@ -286,20 +292,20 @@ const styles = StyleSheet.create({
 
   heading: {
     height: HEADING_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: scaleSize(30),
     backgroundColor: colors.background,
   },
-  headingText: { flex: 1, marginRight: scaleSize(16) },
-  monthTitle: { color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
-  totals: { marginTop: scaleSize(14), color: colors.grey, fontSize: scaleSize(24) },
+  headingLine: { flexDirection: 'row', alignItems: 'center' },
+  monthTitle: { flex: 1, color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
+  totals: { flexDirection: 'row', marginTop: scaleSize(12) },
+  total: { marginRight: scaleSize(28), color: colors.grey, fontSize: scaleSize(24) },
   pick: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: scaleSize(12),
+    paddingVertical: scaleSize(8),
     paddingHorizontal: scaleSize(16),
-    borderRadius: scaleSize(28),
+    borderRadius: scaleSize(24),
     backgroundColor: colors.white,
   },
   pickText: { marginLeft: scaleSize(10), color: colors.textSecondary, fontSize: scaleSize(22) },
