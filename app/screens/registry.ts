@@ -11,6 +11,11 @@ import { ModifyPwdUser } from './auth/ModifyPwdUser';
 import { ReLogin } from './auth/ReLogin';
 import { VLogin } from './auth/VLogin';
 import { CashDetail } from './coinPurse/CashDetail';
+import { CoinPurse } from './coinPurse/CoinPurse';
+import { PurseIn } from './coinPurse/PurseIn';
+import { PurseInStatus } from './coinPurse/PurseInStatus';
+import { PurseOut } from './coinPurse/PurseOut';
+import { PurseOutStatus } from './coinPurse/PurseOutStatus';
 import { CityList } from './company/CityList';
 import { Home } from './home/Home';
 import { BuyStatus } from './invest/BuyStatus';
@@ -45,5 +50,10 @@ export const screens: ScreenRegistry = {
   CapitalDetails,
   MyInvest,
   Detail,
+  CoinPurse,
+  PurseIn,
+  PurseInStatus,
+  PurseOut,
+  PurseOutStatus,
   CashDetail,
 };

@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    alignSelf: 'stretch',
+    // Clear of the row's hairline: a focused input that reaches it paints over it in Chromium.
+    height: scaleSize(80),
     fontSize: scaleSize(44),
     color: colors.text,
     paddingVertical: 0,

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { coinPurseModel } from '../../models/coinPurse';
+import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import { CoinPurse } from './CoinPurse';
+import { authAsIs, press, show, text } from './testKit';
+
+const local = withLocalBackEnd();
+afterEach(cleanup);
+
+const holding = { id: 41, amount: 1000.5, totalInterest: 12345.678, lastInterest: 0.125, annualRate: 0.0425 };
+const product = { redeemDelay: 1, riskLevelName: '低风险' };
+
+const renderPurse = () => show(CoinPurse, [authAsIs(), coinPurseModel]);
+
+const figures = () =>
+  [
+    'coin-purse-amount',
+    'coin-purse-total-interest',
+    'coin-purse-last-interest',
+    'coin-purse-rate',
+    'coin-purse-redeem-way',
+    'coin-purse-redeem-delay',
+    'coin-purse-risk',
+  ].map(text);
+
+describe('purse overview', () => {
+  it('loads the holding and then the terms behind the guard, once', async () => {
+    local.backEnd().answer('app/user/current', replies.ok(holding));
+    local.backEnd().answer('app/product/currentProduct', replies.ok(product));
+    const view = renderPurse();
+    expect(view.sent('coinPurse/current')).toHaveLength(0);
+    view.passGuard();
+    const loads = view.actions
+      .map((a) => a.type)
+      .filter((t) => t === 'coinPurse/current' || t === 'coinPurse/currentProduct');
+    expect(loads).toEqual(['coinPurse/current', 'coinPurse/currentProduct']);
+    await screen.findByText('T+1');
+    expect(figures()).toEqual(['1,000.50', '12,345.68', '0.13', '4.25', '随时赎回', 'T+1', '低风险']);
+    expect(view.sent('auth/checkLogin')).toHaveLength(1);
+  });
+
+  it('before any answer shows zeros, "T+" alone and an empty risk level', () => {
+    renderPurse();
+    expect(figures()).toEqual(['0.00', '0.00', '0.00', '--', '随时赎回', 'T+', '']);
+  });
+
+  it('keeps the previous figures when a load is refused', async () => {
+    const view = renderPurse();
+    view.set('coinPurse', { current: holding, currentProduct: product });
+    local.backEnd().answer('app/user/current', replies.refused('服务繁忙'));
+    local.backEnd().answer('app/product/currentProduct', { status: 500, text: '' });
+    view.passGuard();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(figures()).toEqual(['1,000.50', '12,345.68', '0.13', '4.25', '随时赎回', 'T+1', '低风险']);
+  });
+
+  it('an answer without data shows the figures of nothing loaded', () => {
+    const view = renderPurse();
+    view.set('coinPurse', { current: null, currentProduct: null });
+    expect(figures()).toEqual(['0.00', '0.00', '0.00', '--', '随时赎回', 'T+', '']);
+  });
+
+  it('"转出" passes the holding and its id as they are at the tap; "转入" and "明细" pass nothing', () => {
+    const view = renderPurse();
+    press('coin-purse-out');
+    view.set('coinPurse', { current: holding });
+    press('coin-purse-out');
+    press('coin-purse-in');
+    press('coin-purse-bills');
+    press('coin-purse-back');
+    expect(view.navigations()).toEqual([
+      { routeName: 'PurseOut', params: { amount: undefined, productId: undefined } },
+      { routeName: 'PurseOut', params: { amount: 1000.5, productId: 41 } },
+      { routeName: 'PurseIn' },
+      { routeName: 'CashDetail' },
+    ]);
+    expect(view.sent('Navigation/BACK')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,213 @@
+import { useEffect, useRef } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Button, InBtn, OutBtn } from '../../components';
+import { NavigationActions, Routes } from '../../frame';
+import { images, imageSize } from '../../images';
+import type { CoinPurseState } from '../../models/coinPurse';
+import { formatNumber } from '../../net/utils';
+import type { Current, CurrentProduct } from '../../services/coinPurse';
+import { colors, hairline, scaleSize } from '../../theme';
+
+interface Slice {
+  coinPurse: CoinPurseState;
+}
+
+/** A money figure of the holding: "0,0.00", and 0 while the field is absent. */
+const money = (value: unknown) => formatNumber(typeof value === 'number' ? value : 0, '0,0.00');
+
+/**
+ * The seven-day rate, a fraction shown as a percentage with two decimals. There is no fall-back to
+ * 0: while no rate is known the figure reads "--".
+ */
+function rateText(rate: unknown): string {
+  return typeof rate === 'number' && Number.isFinite(rate) ? formatNumber(rate * 100, '0.00') : '--';
+}
+
+function Figure({ caption, value, testID }: { caption: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureCaption}>{caption}</Text>
+      <Text testID={testID} style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function TermRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.termRow}>
+      <Text style={styles.termLabel}>{label}</Text>
+      <Text testID={testID} style={styles.termValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The coin purse's own page: the holding and its earnings, the product's terms, and the ways out and in. */
+export function CoinPurse() {
+  const dispatch = useDispatch();
+  const current = useSelector((state: Slice) => state.coinPurse.current);
+  const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
+
+  // Loaded once per showing of the screen, behind the login guard.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: {
+        callback: () => {
+          dispatch({ type: 'coinPurse/current' });
+          dispatch({ type: 'coinPurse/currentProduct' });
+        },
+      },
+    });
+  }, [dispatch]);
+
+  // An answer without data leaves null or another non-record in the field: read it as nothing loaded.
+  const holding: Partial<Current> = current !== null && typeof current === 'object' ? current : {};
+  const product: Partial<CurrentProduct> =
+    currentProduct !== null && typeof currentProduct === 'object' ? currentProduct : {};
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+  const back = () => dispatch(NavigationActions.back());
+  const gotoBills = () => dispatch(NavigationActions.navigate(Routes.CashDetail));
+  const gotoOut = () =>
+    dispatch(NavigationActions.navigate(Routes.PurseOut, { amount: holding.amount, productId: holding.id }));
+  const gotoIn = () => dispatch(NavigationActions.navigate(Routes.PurseIn));
+
+  return (
+    <View testID="coin-purse" style={styles.page}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <ImageBackground source={images.purse_bg} style={styles.top} resizeMode="cover">
+          <View style={styles.header}>
+            <Button
+              testID="coin-purse-back"
+              accessibilityLabel="返回"
+              onPress={back}
+              style={styles.backButton}
+            >
+              <Image source={images.back_blue} style={imageSize('back_blue')} />
+            </Button>
+            <Text style={styles.title}>Vantori零钱包</Text>
+            <Button
+              testID="coin-purse-bills"
+              text="明细"
+              onPress={gotoBills}
+              style={styles.billsButton}
+              textStyle={styles.billsText}
+            />
+          </View>
+          <Text style={styles.totalCaption}>总金额(元)</Text>
+          <Text testID="coin-purse-amount" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+            {money(holding.amount)}
+          </Text>
+          <View style={styles.figures}>
+            <Figure
+              caption="累计收益(元)"
+              value={money(holding.totalInterest)}
+              testID="coin-purse-total-interest"
+            />
+            <View style={styles.figureDivider} />
+            <Figure
+              caption="昨日收益(元)"
+              value={money(holding.lastInterest)}
+              testID="coin-purse-last-interest"
+            />
+            <View style={styles.figureDivider} />
+            <Figure caption="七日年化率(%)" value={rateText(holding.annualRate)} testID="coin-purse-rate" />
+          </View>
+        </ImageBackground>
+        <View style={styles.terms}>
+          <TermRow label="赎回方式" value="随时赎回" testID="coin-purse-redeem-way" />
+          <TermRow
+            label="赎回到账"
+            value={`T+${text(product.redeemDelay)}`}
+            testID="coin-purse-redeem-delay"
+          />
+          <TermRow label="风险等级" value={text(product.riskLevelName)} testID="coin-purse-risk" />
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <OutBtn testID="coin-purse-out" text="转出" onPress={gotoOut} />
+        <InBtn testID="coin-purse-in" text="转入" onPress={gotoIn} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  scroll: { paddingBottom: scaleSize(40) },
+  top: { width: '100%', minHeight: scaleSize(480), paddingBottom: scaleSize(40) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(96),
+    paddingHorizontal: scaleSize(24),
+  },
+  // The header buttons are the plain button restyled: a white disc round the blue arrow, and a bare text.
+  backButton: {
+    width: scaleSize(60),
+    height: scaleSize(60),
+    borderRadius: scaleSize(30),
+    borderWidth: 0,
+    backgroundColor: colors.white,
+  },
+  billsButton: {
+    height: scaleSize(60),
+    paddingHorizontal: scaleSize(12),
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
+  billsText: { fontSize: scaleSize(30), color: colors.white },
+  title: { fontSize: scaleSize(36), fontWeight: '600', color: colors.white },
+  totalCaption: {
+    marginTop: scaleSize(30),
+    textAlign: 'center',
+    fontSize: scaleSize(28),
+    color: 'rgba(255,255,255,0.85)',
+  },
+  total: {
+    marginTop: scaleSize(12),
+    paddingHorizontal: scaleSize(40),
+    textAlign: 'center',
+    fontSize: scaleSize(84),
+    fontWeight: '700',
+    color: colors.white,
+  },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(48) },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: scaleSize(8) },
+  figureDivider: { width: hairline, height: scaleSize(60), backgroundColor: 'rgba(255,255,255,0.5)' },
+  figureCaption: { fontSize: scaleSize(24), color: 'rgba(255,255,255,0.85)' },
+  figureValue: { marginTop: scaleSize(12), fontSize: scaleSize(34), fontWeight: '600', color: colors.white },
+  terms: { marginTop: scaleSize(24), backgroundColor: colors.white },
+  termRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(100),
+    marginLeft: scaleSize(30),
+    paddingRight: scaleSize(30),
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  termLabel: { fontSize: scaleSize(30), color: colors.text },
+  termValue: { fontSize: scaleSize(30), color: colors.textSecondary },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(50),
+    paddingVertical: scaleSize(30),
+    backgroundColor: colors.white,
+    borderTopWidth: hairline,
+    borderTopColor: colors.divider,
+  },
+});

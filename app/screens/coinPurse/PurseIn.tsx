@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { verifyCodeRules } from '../../components/CodeField';
+import { ConfirmBtn } from '../../components/ConfirmBtn';
+import type { AccountState } from '../../models/account';
+import type { CoinPurseState } from '../../models/coinPurse';
+import { formatNumber } from '../../net/utils';
+import type { FormRules } from '../../platform/useForm';
+import { useForm } from '../../platform/useForm';
+import { maxCurrent } from '../../services/coinPurse';
+import { colors, scaleSize } from '../../theme';
+import {
+  AmountField,
+  CodeConfirmPopup,
+  MSG_ABOVE_LIMIT,
+  amountFormatRules,
+  isWellFormedAmount,
+  popupCodeProps,
+  withinLimit,
+} from '../common';
+
+interface Slice {
+  account: AccountState;
+  coinPurse: CoinPurseState;
+}
+
+type Fields = { money: string; verifyCode: string };
+
+// The limit of the amount is asked of the back end at each change, so it is not among these rules.
+const rules: FormRules<Fields> = { money: amountFormatRules, verifyCode: verifyCodeRules };
+
+const asNumber = (value: unknown): number | null => {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+};
+
+/**
+ * The most that may be moved in: the smaller of the balance and the back end's limit. Without a
+ * usable limit nothing may be moved (null); while the balance has not been loaded the back end's
+ * limit alone applies (the back end refuses an amount above the balance itself).
+ */
+export function transferInLimit(total: unknown, max: unknown): number | null {
+  const cap = asNumber(max);
+  if (cap === null) return null;
+  const balance = asNumber(total);
+  return balance === null ? cap : Math.min(balance, cap);
+}
+
+interface LimitCheck {
+  text: string;
+  done: Promise<boolean>;
+}
+
+/** Transfer in: an amount from the account balance into the coin purse, confirmed with an SMS code. */
+export function PurseIn() {
+  const dispatch = useDispatch();
+  const total = useSelector(
+    (state: Slice) => (state.account.withdrawInfo as { total?: unknown } | null)?.total,
+  );
+  const id = useSelector((state: Slice) => (state.coinPurse.current as { id?: unknown } | null)?.id);
+  const form = useForm<Fields>({ money: '', verifyCode: '' }, rules);
+  const [popup, setPopup] = useState(false);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    dispatch({
+      type: 'auth/checkLogin',
+      payload: { callback: () => dispatch({ type: 'account/withdrawInfo' }) },
+    });
+  }, [dispatch]);
+
+  // The balance as it is when a limit answer arrives, and whether the screen is still there.
+  const totalNow = useRef<unknown>(total);
+  const live = useRef(true);
+  useEffect(() => {
+    totalNow.current = total;
+  }, [total]);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Only the check of the text now in the field counts: a newer change discards an older answer.
+  const latest = useRef<LimitCheck | null>(null);
+  const [verdict, setVerdict] = useState<{ text: string; passed: boolean } | null>(null);
+
+  const startCheck = useCallback((text: string): LimitCheck => {
+    const done = (async () => {
+      try {
+        const answer = await maxCurrent();
+        if (answer?.succeed !== true) return false;
+        const limit = transferInLimit(totalNow.current, answer.data);
+        return limit !== null && withinLimit(text, limit);
+      } catch (error) {
+        console.error(error);
+        return false;
+      }
+    })();
+    const check = { text, done };
+    latest.current = check;
+    void done.then((passed) => {
+      if (live.current && latest.current === check) setVerdict({ text, passed });
+    });
+    return check;
+  }, []);
+
+  const onChangeMoney = (text: string) => {
+    form.setValue('money', text);
+    latest.current = null;
+    setVerdict(null);
+    if (isWellFormedAmount(text)) startCheck(text);
+  };
+
+  const money = form.values.money;
+  const aboveLimit = verdict !== null && !verdict.passed && verdict.text === money;
+  const moneyError = [form.error('money'), aboveLimit ? MSG_ABOVE_LIMIT : ''].filter(Boolean).join(',');
+
+  const confirmAmount = async () => {
+    if (!form.validateAll(['money'])) return;
+    const check = latest.current?.text === money ? latest.current : startCheck(money);
+    const passed = await check.done;
+    if (passed && live.current && latest.current === check) setPopup(true);
+  };
+
+  const requestCode = () =>
+    dispatch({ type: 'verifyCode/productBuy', payload: { amount: money, name: '零钱包' } });
+
+  const confirm = () => {
+    if (!form.validateAll(['verifyCode'])) return;
+    dispatch({
+      type: 'coinPurse/handIn',
+      payload: { id, amount: money, scroll: false, payPassword: '', verifyCode: form.values.verifyCode },
+    });
+  };
+
+  return (
+    <View testID="purse-in" style={styles.page}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AmountField
+          testID="purse-in-money"
+          caption="转入金额(元)"
+          placeholder={`本次最多可转入${formatNumber(asNumber(total), '0,0.00')}元`}
+          value={money}
+          onChangeText={onChangeMoney}
+          error={moneyError}
+          editable={!popup}
+        />
+        <ConfirmBtn
+          testID="purse-in-submit"
+          text="确认转入"
+          onPress={() => void confirmAmount()}
+          style={styles.submit}
+        />
+      </ScrollView>
+      {popup ? (
+        <CodeConfirmPopup
+          testID="purse-in-popup"
+          title="确认转入"
+          onClose={() => setPopup(false)}
+          amountLabel="转入金额:"
+          amountText={formatNumber(money, '0,0.00')}
+          {...popupCodeProps(form)}
+          onRequestCode={requestCode}
+          onConfirm={confirm}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  form: { paddingHorizontal: scaleSize(40), paddingBottom: scaleSize(60) },
+  submit: { marginTop: scaleSize(40) },
+});
