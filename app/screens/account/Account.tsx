@@ -35,11 +35,18 @@ interface RowProps {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
+  /** The last row of its group draws no line of its own under it. */
+  last?: boolean;
 }
 
-function Row({ testID, icon, label, onPress }: RowProps) {
+function Row({ testID, icon, label, onPress, last = false }: RowProps) {
   return (
-    <Touchable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.row, last && styles.lastRow]}
+      onPress={onPress}
+    >
       <Image source={icon} style={imageSize('row_invest')} />
       <Text style={styles.rowLabel}>{label}</Text>
       <Image source={images.enter} style={imageSize('enter')} />
@@ -126,11 +133,12 @@ export function Account() {
           icon={images.row_withdraw}
           label=" 提现 "
           onPress={() => gotoWithdrawal(total)}
+          last
         />
       </View>
       <View style={styles.rows}>
         <Row testID="account-row-setting" icon={images.row_setting} label=" 设置 " onPress={gotoSetting} />
-        <Row testID="account-row-about" icon={images.row_about} label=" 关于 " onPress={gotoAbout} />
+        <Row testID="account-row-about" icon={images.row_about} label=" 关于 " onPress={gotoAbout} last />
       </View>
     </ScrollView>
   );
@@ -186,5 +194,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
+  lastRow: { borderBottomWidth: 0 },
   rowLabel: { flex: 1, marginLeft: scaleSize(16), color: colors.text, fontSize: scaleSize(30) },
 });

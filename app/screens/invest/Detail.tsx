@@ -59,7 +59,7 @@ export function Detail() {
           <View
             key={index}
             testID={`invest-detail-line-${index}`}
-            style={[styles.line, index === 0 && styles.head]}
+            style={[styles.line, index === 0 && styles.head, index === lines.length - 1 && styles.lastLine]}
           >
             <Text style={[styles.label, index === 0 && styles.productName]} numberOfLines={1}>
               {label}
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
+  lastLine: { borderBottomWidth: 0 },
   head: { minHeight: scaleSize(112) },
   label: { flex: 1, marginRight: scaleSize(20), fontSize: scaleSize(28), color: colors.textSecondary },
   productName: { fontSize: scaleSize(32), fontWeight: '600', color: colors.text },

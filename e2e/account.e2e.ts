@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from './harness';
+import {
+  DEMO_MOBILE,
+  latestCode,
+  loginWithPassword,
+  openPhone,
+  settle,
+  snap,
+  startApp,
+  toast,
+} from './harness';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const text = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).textContent();
+const headerTitle = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).textContent();
+const tap = async (page: Page, testID: string) => {
+  await settle(page);
+  await page.getByTestId(testID).filter({ visible: true }).click();
+};
+
+describe('account tab', () => {
+  it('shows the masked number and the figures, hides and shows them, and leads to the investments', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await page.goto('/');
+    await loginWithPassword(page);
+    await tap(page, 'tab-Account');
+    await page.getByTestId('account-mobile').filter({ hasText: '138****8000' }).waitFor();
+    await expect.poll(() => text(page, 'account-total')).toMatch(/^[1-9][\d,]*\.\d\d$/);
+    expect(await text(page, 'account-transit')).toMatch(/^在途资金\(元\):[\d,]+\.\d\d$/);
+    await snap(page, 'account');
+
+    const total = await text(page, 'account-total');
+    await tap(page, 'account-eye');
+    expect([await text(page, 'account-total'), await text(page, 'account-transit')]).toEqual([
+      '****',
+      '在途资金(元):****',
+    ]);
+    await snap(page, 'account-hidden');
+    await tap(page, 'account-eye');
+    expect(await text(page, 'account-total')).toBe(total);
+
+    await tap(page, 'account-row-invest');
+    await expect.poll(() => headerTitle(page)).toBe('我的投资');
+    await page.getByTestId('my-invest-row-0').waitFor();
+    expect(await text(page, 'my-invest-row-0')).toBe('稳盈6个月 第12期10,000.00元6.50%');
+    await snap(page, 'my-invest');
+    await tap(page, 'my-invest-tab-arrival');
+    expect(await text(page, 'my-invest-row-0')).toBe('季季盈3个月 第8期20,000.00元5.20%');
+
+    await tap(page, 'my-invest-row-0');
+    await expect.poll(() => headerTitle(page)).toBe('投资详情');
+    await page.getByTestId('invest-detail-line-0').filter({ hasText: '已结算' }).waitFor();
+    expect(await text(page, 'invest-detail-line-1')).toBe('投资金额20,000.00');
+    expect(await text(page, 'invest-detail-line-2')).toBe('年化率5.20%');
+    expect(await text(page, 'invest-detail-line-6')).toBe('投资收益260.00');
+    await snap(page, 'invest-detail');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('withdraws to the card with the SMS code, after a wrong code shows the back end’s refusal', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await page.goto('/');
+    await loginWithPassword(page);
+    await tap(page, 'tab-Account');
+    await expect.poll(() => text(page, 'account-total')).toMatch(/^[1-9]/);
+    const total = Number((await text(page, 'account-total'))?.replace(/,/g, ''));
+
+    await tap(page, 'account-row-withdraw');
+    await expect.poll(() => headerTitle(page)).toBe('提现');
+    await page
+      .getByTestId('withdrawal-card')
+      .filter({ hasText: /^尾号为\d{4}的储蓄卡$/ })
+      .waitFor();
+    expect(await page.getByTestId('withdrawal-money').getAttribute('placeholder')).toBe(
+      `可提现余额为${total}元`,
+    );
+
+    await page.getByTestId('withdrawal-money').fill(String(total + 1));
+    expect(await text(page, 'withdrawal-money-error')).toBe('超出可转金额上限');
+    await page.getByTestId('withdrawal-money').fill('100');
+    await snap(page, 'withdrawal');
+    await page.getByTestId('withdrawal-submit').click();
+    await page.getByTestId('withdrawal-popup').waitFor();
+    expect(await text(page, 'withdrawal-popup-amount')).toBe('100.00');
+
+    await page.getByTestId('withdrawal-popup-code-request').click();
+    await page.getByTestId('withdrawal-popup-code-countdown').waitFor();
+    const code = await latestCode(app, DEMO_MOBILE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('withdrawal-popup-code').fill(wrong);
+    await page.getByTestId('withdrawal-popup-confirm').click();
+    await toast(page, '验证码错误').waitFor();
+    await expect(page.getByTestId('withdrawal-popup').isVisible()).resolves.toBe(true);
+    await snap(page, 'withdrawal-popup');
+
+    await page.getByTestId('withdrawal-popup-code').fill(code);
+    await page.getByTestId('withdrawal-popup-confirm').click();
+    await expect.poll(() => headerTitle(page)).toBe('转出');
+    // The result screen, or the plain placeholder of its route while that screen is not built.
+    const success = page.getByText('转出成功！');
+    await success
+      .or(page.getByText('PurseOutStatus', { exact: true }))
+      .first()
+      .waitFor();
+    if (await success.isVisible()) {
+      await page.getByText(/招商银行 储蓄卡（\d{4}）/).waitFor();
+      await snap(page, 'withdrawal-success');
+      // The result returns to the account tab by itself.
+      await page.getByTestId('tab-Account').filter({ visible: true }).waitFor({ timeout: 6000 });
+      await expect(page.getByTestId('tab-Account').getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(page.getByTestId('account').isVisible()).resolves.toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
