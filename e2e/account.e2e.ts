@@ -96,13 +96,14 @@ describe('account tab', () => {
 
     await page.getByTestId('withdrawal-popup-code-request').click();
     await page.getByTestId('withdrawal-popup-code-countdown').waitFor();
+    // Before any code is typed: no screenshot shows one.
+    await snap(page, 'withdrawal-popup');
     const code = await latestCode(app, DEMO_MOBILE);
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByTestId('withdrawal-popup-code').fill(wrong);
     await page.getByTestId('withdrawal-popup-confirm').click();
     await toast(page, '验证码错误').waitFor();
     await expect(page.getByTestId('withdrawal-popup').isVisible()).resolves.toBe(true);
-    await snap(page, 'withdrawal-popup');
 
     await page.getByTestId('withdrawal-popup-code').fill(code);
     await page.getByTestId('withdrawal-popup-confirm').click();
