@@ -22,7 +22,7 @@ import { investEndpoints } from './routes/invest';
 import { purseEndpoints } from './routes/purse';
 import { seedDemo } from './seed';
 import { SESSION_COOKIE, Sessions } from './sessions';
-import { checkHeaders, type Fields, signMatches } from './signature';
+import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
 import { SmsService } from './sms';
 
 export interface ServerOptions {
@@ -56,10 +56,71 @@ export const BODY_LIMIT = 64 * 1024;
 /** Used when neither the option nor the DEMO_PASSWORD setting gives the demo users' password. */
 const DEFAULT_DEMO_PASSWORD = 'abc123456';
 
-/** Form bodies and query strings: plain URL decoding; a repeated name gives a list. */
+const hexByte = (text: string, at: number): number | undefined =>
+  /^[0-9A-Fa-f]{2}$/.test(text.slice(at + 1, at + 3)) ? parseInt(text.slice(at + 1, at + 3), 16) : undefined;
+
+/**
+ * The code point whose UTF-8 bytes start at `at` and the number of its bytes, or undefined and the number of
+ * bytes that a malformed sequence spans. The three bytes of a lone surrogate are taken as that code unit.
+ */
+function decodeAt(bytes: readonly number[], at: number): [number | undefined, number] {
+  const lead = bytes[at] ?? 0;
+  if (lead < 0x80) return [lead, 1];
+  // The lead byte's payload, the number of continuation bytes, and the range allowed for the first of them.
+  const shape: [number, number, number, number] | undefined =
+    lead >= 0xc2 && lead <= 0xdf
+      ? [lead & 0x1f, 1, 0x80, 0xbf]
+      : lead >= 0xe0 && lead <= 0xef
+        ? [lead & 0x0f, 2, lead === 0xe0 ? 0xa0 : 0x80, 0xbf]
+        : lead >= 0xf0 && lead <= 0xf4
+          ? [lead & 0x07, 3, lead === 0xf0 ? 0x90 : 0x80, lead === 0xf4 ? 0x8f : 0xbf]
+          : undefined;
+  if (!shape) return [undefined, 1];
+  const [payload, count, firstLow, firstHigh] = shape;
+  let value = payload;
+  for (let k = 1; k <= count; k += 1) {
+    const byte = bytes[at + k];
+    const [low, high] = k === 1 ? [firstLow, firstHigh] : [0x80, 0xbf];
+    // A cut sequence reads as one U+FFFD, as URL decoding reads it.
+    if (byte === undefined || byte < low || byte > high) return [undefined, k];
+    value = (value << 6) | (byte & 0x3f);
+  }
+  return [value, count + 1];
+}
+
+/**
+ * One name or value of a form body or query: "+" is a blank and percent-escapes are UTF-8 bytes, as URL
+ * decoding has it, except that a lone surrogate decodes back to its code unit (the app encodes and signs it
+ * as the three bytes of that unit); any other malformed byte reads as U+FFFD.
+ */
+export function decodeFormComponent(text: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text[i] ?? '';
+    const escaped = ch === '%' ? hexByte(text, i) : undefined;
+    if (escaped !== undefined) {
+      bytes.push(escaped);
+      i += 2;
+    } else if (ch === '+') bytes.push(0x20);
+    else bytes.push(...wtf8Bytes(ch));
+  }
+  let out = '';
+  for (let i = 0; i < bytes.length;) {
+    const [unit, size] = decodeAt(bytes, i);
+    out += unit === undefined ? '\ufffd' : String.fromCodePoint(unit);
+    i += size;
+  }
+  return out;
+}
+
+/** Form bodies and query strings: URL decoding as `decodeFormComponent` does it; a repeated name gives a list. */
 export function parseForm(text: string): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
-  for (const [name, value] of new URLSearchParams(text)) {
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const cut = pair.indexOf('=');
+    const name = decodeFormComponent(cut < 0 ? pair : pair.slice(0, cut));
+    const value = decodeFormComponent(cut < 0 ? '' : pair.slice(cut + 1));
     const had = out[name];
     out[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
   }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { computeSign, signingText } from './signature';
+import { decodeFormComponent, parseForm } from './app';
+import { computeSign, signingText, wtf8Bytes } from './signature';
 import { Client, type Running, sign, startServer } from './testClient';
 
 describe('signing text', () => {
@@ -20,6 +21,38 @@ describe('signing text', () => {
       .digest('hex');
     expect(computeSign({ companyId: '12' }, 'abc', '1700000000')).toBe(expected.toUpperCase());
     expect(computeSign({ companyId: '12' }, 'abc', '1700000000')).toMatch(/^[0-9A-F]{32}$/);
+  });
+});
+
+describe('form decoding', () => {
+  it.each([
+    ['plain text', 'abc'],
+    ['a blank written as "+" and as %20', 'a+b%20c'],
+    ['an escaped plus sign', '1%2B1'],
+    ['Chinese, escaped', encodeURIComponent('零钱包')],
+    ['Chinese, raw', '零钱包'],
+    ['an emoji', encodeURIComponent('🎉')],
+    ['lower-case escapes', '%e9%9b%b6'],
+    ['a stray percent sign', '100%'],
+    ['a percent sign before non-hex', '%zz'],
+    ['a lone continuation byte', '%80'],
+    ['a cut sequence', '%E9%9B'],
+    ['an overlong form', '%C0%AF'],
+    ['an overlong three-byte form', '%E0%80%80'],
+    ['a cut four-byte sequence', '%F0%9F%8Ex'],
+    ['a byte that never begins a sequence', '%F5%80'],
+  ])('reads %s as URL decoding does', (_, text) => {
+    expect(decodeFormComponent(text)).toBe(new URLSearchParams(`x=${text}`).get('x'));
+  });
+
+  it('reads the three bytes of a lone surrogate back as that code unit, and signs it as the app does', () => {
+    expect(decodeFormComponent('a%ED%A0%BDb')).toBe('a\ud83db');
+    expect(wtf8Bytes('a\ud83db')).toEqual(Buffer.from([0x61, 0xed, 0xa0, 0xbd, 0x62]));
+    expect(wtf8Bytes('零🎉')).toEqual(Buffer.from('零🎉', 'utf8'));
+  });
+
+  it('splits pairs as URL decoding does and lists a repeated name', () => {
+    expect({ ...parseForm('a=1&&b&c=x=y&a=2') }).toEqual({ a: ['1', '2'], b: '', c: 'x=y' });
   });
 });
 

@@ -3,7 +3,8 @@
 // The signed text is every received field (query fields for GET, form fields for POST) plus `token` and
 // `timestamp`, which replace fields of the same names; the pairs `name=value` are sorted by the names'
 // UTF-16 code units and joined by "&", values as received (decoded, never percent-encoded). The sign is the
-// upper-case hex MD5 of the text's UTF-8 bytes.
+// upper-case hex MD5 of the text's UTF-8 bytes, a lone surrogate written as the three bytes of its code unit
+// as the app writes it.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 /** How far a request's timestamp may be from the server's clock, either way. */
@@ -17,9 +18,27 @@ export function signingText(fields: Fields, token: string, timestamp: string): s
   return names.map((name) => `${name}=${all[name] ?? ''}`).join('&');
 }
 
+/**
+ * The UTF-8 bytes of a text as the app's signing makes them: a lone surrogate as the three bytes of its code
+ * unit, where the standard encoder would write U+FFFD.
+ */
+export function wtf8Bytes(text: string): Buffer {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    const p = ch.codePointAt(0) ?? 0;
+    if (p <= 0x7f) bytes.push(p);
+    else if (p <= 0x7ff) bytes.push(0xc0 | (p >> 6), 0x80 | (p & 0x3f));
+    else if (p <= 0xffff) bytes.push(0xe0 | (p >> 12), 0x80 | ((p >> 6) & 0x3f), 0x80 | (p & 0x3f));
+    else {
+      bytes.push(0xf0 | (p >> 18), 0x80 | ((p >> 12) & 0x3f), 0x80 | ((p >> 6) & 0x3f), 0x80 | (p & 0x3f));
+    }
+  }
+  return Buffer.from(bytes);
+}
+
 export function computeSign(fields: Fields, token: string, timestamp: string): string {
   return createHash('md5')
-    .update(signingText(fields, token, timestamp), 'utf8')
+    .update(wtf8Bytes(signingText(fields, token, timestamp)))
     .digest('hex')
     .toUpperCase();
 }

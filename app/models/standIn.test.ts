@@ -144,6 +144,7 @@ describe("the stand-in's signature check and the app's signing", () => {
     ['an emoji', '🎉'],
     ['a line break', 'a\nb'],
     ['a full-width blank', '\u3000全角'],
+    ['half of an emoji, as a code field cut at six characters leaves it', '12345\ud83c'],
   ])('accepts %s in a GET query and a POST body', async (_, text) => {
     const token = (await Storage.get<string>('token')) ?? '';
     const get = await request<Envelope>(
