@@ -99,8 +99,9 @@ const calls: [string, Call, string, string, string, string][] = [
 ];
 
 describe.each(calls)('%s', (_, call, method, path, query, body) => {
-  it('sends its request signed with the stored token and returns the answer, logged without any token', async () => {
-    const answer = { succeed: true, data: { token: 'leak-me-not', value: 42 }, errorMsg: '' };
+  it('sends its request signed with the stored token and returns the answer, logged without any secret', async () => {
+    const secrets = { token: 'leak-me-not', verifyCode: 'code-leak-me-not', password: 'pwd-leak-me-not' };
+    const answer = { succeed: true, data: { ...secrets, value: 42 }, errorMsg: '' };
     local.backEnd().answer(path, { json: answer });
     const log = vi.mocked(console.log);
     await expect(call()).resolves.toEqual(answer);

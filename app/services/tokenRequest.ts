@@ -1,19 +1,15 @@
 import { Storage } from '../frame/storage';
 import type { Envelope, RequestOptions } from '../net/request';
 import { request } from '../net/request';
+import { safeJson } from './consoleLines';
 
 /** Content type of every form-encoded POST of the app. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** Leaves any token out of a console line: the answer's JSON without members named like one. */
-function withoutTokens(key: string, value: unknown): unknown {
-  return key === 'token' || key === '_token' ? undefined : value;
-}
-
 /**
  * One call of a service on behalf of the logged-in user: reads the stored login token, hands it to
  * `request` (which signs the call with it), writes the answer to the console as "data:" with its
- * JSON text, and returns the answer, or `undefined` when `request` returned nothing.
+ * JSON text (secrets left out), and returns the answer, or `undefined` when `request` returned nothing.
  */
 export async function tokenRequest<T>(
   path: string,
@@ -21,7 +17,8 @@ export async function tokenRequest<T>(
 ): Promise<Envelope<T> | undefined> {
   const token = await Storage.get<string>('token');
   const answer = await request<Envelope<T>>(path, options, token);
-  if (answer !== undefined) console.log('data:', JSON.stringify(answer, withoutTokens));
+  // Without any token, password or code member, as every console line of the services.
+  if (answer !== undefined) console.log('data:', safeJson(answer));
   return answer;
 }
 
