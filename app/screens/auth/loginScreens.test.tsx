@@ -166,6 +166,81 @@ describe('Login', () => {
   });
 });
 
+describe('layout', () => {
+  const order = () =>
+    [...document.querySelectorAll('[data-testid]')]
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .filter((id) => !id.endsWith('-clear'));
+
+  it.each<[string, ComponentType, boolean, string[]]>([
+    [
+      'Login',
+      Login,
+      true,
+      [
+        'login-switch-account',
+        'login-number',
+        'login-password',
+        'login-password-error',
+        'login-submit',
+        'login-forgot',
+        'login-sms-login',
+      ],
+    ],
+    [
+      'ModifyAccount',
+      ModifyAccount,
+      false,
+      [
+        'modify-account-username',
+        'modify-account-username-error',
+        'modify-account-password',
+        'modify-account-password-error',
+        'modify-account-submit',
+        'modify-account-forgot',
+        'modify-account-sms-login',
+      ],
+    ],
+    [
+      'VLogin, remembered face',
+      VLogin,
+      true,
+      [
+        'vlogin-switch-account',
+        'vlogin-number',
+        'vlogin-username-error',
+        'vlogin-code',
+        'vlogin-code-request',
+        'vlogin-code-error',
+        'vlogin-submit',
+        'vlogin-forgot',
+        'vlogin-password-login',
+      ],
+    ],
+    [
+      'VLogin, typed face',
+      VLogin,
+      false,
+      [
+        'vlogin-switch-account',
+        'vlogin-username',
+        'vlogin-username-error',
+        'vlogin-code',
+        'vlogin-code-request',
+        'vlogin-code-error',
+        'vlogin-submit',
+        'vlogin-forgot',
+        'vlogin-password-login',
+      ],
+    ],
+  ])('%s from top to bottom', async (_, Screen, remembered, ids) => {
+    if (remembered) await Storage.set('username', NUMBER);
+    show(Screen);
+    await act(() => Promise.resolve());
+    expect(order()).toEqual(ids);
+  });
+});
+
 describe('links', () => {
   it.each<[string, ComponentType, string, string, boolean]>([
     ['Login 切换账户', Login, 'login-switch-account', Routes.ModifyAccount, true],

@@ -132,6 +132,17 @@ describe('Home', () => {
     expect(navigations(actions)).toEqual(navigates ? ['Invest', 'CoinPurse'] : []);
   });
 
+  it('lays out the company bar, the notice bar and the two cards from top to bottom', async () => {
+    renderHome();
+    await loaded();
+    const ids = [...document.querySelectorAll('[data-testid]')]
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .filter((id) =>
+        ['home-company-bar', 'home-notice', 'home-regular-card', 'home-purse-card'].includes(id),
+      );
+    expect(ids).toEqual(['home-company-bar', 'home-notice', 'home-regular-card', 'home-purse-card']);
+  });
+
   it('a tap on the company bar opens the company choice whatever the rates', async () => {
     const { actions } = renderHome({
       regularRate: replies.refused('无'),
