@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../net/request';
 import { withLocalBackEnd } from '../models/testing/localBackEnd';
 import * as account from './account';
+import * as auth from './auth';
 import * as coinPurse from './coinPurse';
 import * as regularInvest from './regularInvest';
 
@@ -127,5 +128,81 @@ describe.each(calls)('%s', (_, call, method, path, query, body) => {
     local.backEnd().answer(path, { status: 502, text: '' });
     await expect(call()).resolves.toBeUndefined();
     expect(local.toasts()).toEqual(['系统异常，请稍后重试！']);
+  });
+});
+
+/** The auth service: what each function sends, whether it signs, and its console lines around the request. */
+const authCalls: [string, Call, string, string, string, boolean, unknown[][]][] = [
+  [
+    'login',
+    () => auth.login({ username: '13800138000', password: 'pw-secret-1', loginModel: 'userNameAndPassword' }),
+    'POST',
+    'login',
+    'username=13800138000&password=pw-secret-1&loginModel=userNameAndPassword',
+    false,
+    [],
+  ],
+  ['logout', () => auth.logout(), 'POST', 'logout', '', false, []],
+  ['getCurrentUser', () => auth.getCurrentUser(), 'GET', 'user/getCurrentUser', '', false, []],
+  [
+    'resetpwd',
+    () => auth.resetpwd({ username: '13800138000', verifyCode: '246810', password: 'pw-secret-2' }),
+    'POST',
+    'user/resetpwd',
+    'username=13800138000&verifyCode=246810&password=pw-secret-2',
+    false,
+    [['send resetpwd']],
+  ],
+  [
+    'pwd',
+    () => auth.pwd({ oldPassword: 'pw-secret-3', password: 'pw-secret-4' }),
+    'POST',
+    'user/pwd',
+    'oldPassword=pw-secret-3&password=pw-secret-4',
+    true,
+    [['send pwd']],
+  ],
+  [
+    'checkPwd',
+    () => auth.checkPwd('13800138000'),
+    'POST',
+    'user/checkPwdExist',
+    'username=13800138000',
+    false,
+    [['send checkPwd', '13800138000']],
+  ],
+  ['coList', () => auth.coList(), 'GET', 'loginCompany/list', '', true, [['send coList']]],
+  [
+    'coSave',
+    () => auth.coSave({ companyId: 12 }),
+    'POST',
+    'loginCompany/save',
+    'companyId=12',
+    true,
+    [['send coSave', '{"companyId":12}']],
+  ],
+  ['noticeList', () => auth.noticeList(), 'GET', 'notice/effect', '', true, [['send noticeList']]],
+];
+
+describe.each(authCalls)('auth.%s', (name, call, method, path, body, signed, sendLines) => {
+  it('sends its request as the back end expects it and writes its console lines without a secret', async () => {
+    const answer = { succeed: true, data: { _token: 'tok-leak-me-not', token: 'tok-leak-me-not', n: 1 } };
+    local.backEnd().answer(path, { json: answer });
+    const log = vi.mocked(console.log);
+    await expect(call()).resolves.toEqual(answer);
+    const [seen] = local.backEnd().seen;
+    expect({
+      method: seen?.method,
+      path: seen?.path,
+      body: method === 'POST' ? seen?.body : seen?.query,
+    }).toEqual({ method, path, body });
+    expect(seen?.headers['header-token']).toBe(signed ? 'test-token' : undefined);
+    if (method === 'POST')
+      expect(seen?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    const lines = log.mock.calls.filter((line) => !String(line[0]).startsWith('request url['));
+    // Every function but logout writes the answer, without its tokens, after its request.
+    const dataLine = ['data:', JSON.stringify({ succeed: true, data: { n: 1 } })];
+    expect(lines).toEqual(name === 'logout' ? [] : [...sendLines, dataLine]);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/leak-me-not|pw-secret|246810/);
   });
 });
