@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Animated, Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../container';
 import { routerMiddleware, routerModel } from '../router';
+import type { NavigationAction } from './actions';
 import { NavigationActions } from './actions';
 import type { ScreenRegistry } from './Navigator';
 import { RootNavigator } from './Navigator';
@@ -64,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('root navigator', () => {
@@ -96,5 +98,78 @@ describe('root navigator', () => {
     await go(NavigationActions.navigate('CapitalDetails'));
     expect(visibleTitle()).toBe('资金明细');
     expect(screen.getAllByText('资金明细')).toHaveLength(2);
+  });
+});
+
+const { navigate } = NavigationActions;
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+const BLUE = 'rgb(54, 177, 255)';
+
+describe('headers', () => {
+  // [where, actions, title, background, title colour, back arrow picture]; null: no header at all.
+  it.each<[string, NavigationAction[], [string, string, string, string | null] | null]>([
+    ['ModifyAccount', [navigate('ModifyAccount')], null],
+    ['ModifyPwdUser (login stack)', [navigate('ModifyPwdUser')], ['找回密码', WHITE, BLACK, 'back_black']],
+    ['the Home tab', [navigate('Main')], null],
+    ['the Invest tab', [navigate('Main'), navigate('Invest')], ['定期理财', BLUE, WHITE, null]],
+    ['the Account tab', [navigate('Main'), navigate('Invest'), navigate('Account')], null],
+    ['CityList', [navigate('Main'), navigate('CityList')], ['选择公司', WHITE, BLACK, 'back_black']],
+    ['Withdrawal', [navigate('Main'), navigate('Withdrawal')], ['提现', BLUE, WHITE, 'back_white']],
+    [
+      'InvestDetail, titled by its params',
+      [navigate('Main'), navigate('InvestDetail', { title: '稳盈3号' })],
+      ['稳盈3号', BLUE, WHITE, 'back_white'],
+    ],
+    ['CoinPurse', [navigate('Main'), navigate('CoinPurse')], null],
+  ])('%s', async (_where, actions, expected) => {
+    const { go } = setup();
+    for (const action of actions) await go(action);
+    const bars = screen.queryAllByTestId('header');
+    if (expected === null) {
+      expect(bars).toHaveLength(0);
+      return;
+    }
+    expect(bars).toHaveLength(1);
+    const [title, background, tint, arrow] = expected;
+    const bar = bars[0] as HTMLElement;
+    const titleNode = screen.getByTestId('header-title');
+    expect(titleNode.textContent).toBe(title);
+    expect(getComputedStyle(bar).backgroundColor).toBe(background);
+    expect(getComputedStyle(titleNode).color).toBe(tint);
+    expect(getComputedStyle(bar).borderBottomWidth).toMatch(/^(0px)?$/);
+    const picture = bar.querySelector('img')?.getAttribute('src') ?? null;
+    if (arrow === null) expect(picture).toBeNull();
+    else expect(picture).toContain(arrow);
+  });
+});
+
+describe('root switch transition', () => {
+  it('slides the incoming branch up from one screen height below in 300 ms, ease-out of power 4, opaque within the first hundredth', async () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+    const timing = vi.spyOn(Animated, 'timing');
+    const interpolate = vi.spyOn(Animated.Value.prototype, 'interpolate');
+    const { go } = setup();
+    // Neither the first screen nor a move inside one branch animates.
+    expect(timing).not.toHaveBeenCalled();
+    await go(navigate('ModifyAccount'));
+    await go(navigate('VLogin'));
+    expect(timing).toHaveBeenCalledTimes(1);
+    await go(navigate('Main'));
+    expect(timing).toHaveBeenCalledTimes(2);
+
+    const config = timing.mock.calls[1]?.[1] as Animated.TimingAnimationConfig;
+    expect([config.toValue, config.duration]).toEqual([1, 300]);
+    const easing = config.easing as (t: number) => number;
+    expect([0, 0.25, 0.5, 1].map(easing)).toEqual([0, 1 - 0.75 ** 4, 0.9375, 1]);
+    const ranges = interpolate.mock.calls.map(([range]) => [range.inputRange, range.outputRange]);
+    expect(ranges).toContainEqual([
+      [0, 1],
+      [812, 0],
+    ]);
+    expect(ranges).toContainEqual([
+      [0, 0.01, 1],
+      [0, 1, 1],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
@@ -125,7 +125,9 @@ function SwitchView({
   const route = (state.routes ?? [])[index] as NavRoute;
   const [progress] = useState(() => new Animated.Value(1));
   const shown = useRef(index);
-  useEffect(() => {
+  // Before the browser paints: the incoming branch must never show, even for one frame, at its
+  // final place before it starts from below.
+  useLayoutEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
     progress.setValue(0);
