@@ -48,7 +48,7 @@ describe('home tab', () => {
     await settle(page);
     await page.getByTestId('home-purse-card').click();
     await page.getByTestId('tab-Home').waitFor({ state: 'hidden' });
-    await expect(page.getByText('CoinPurse', { exact: true }).count()).resolves.toBe(1);
+    await page.getByTestId('coin-purse').waitFor();
 
     await settle(page);
     await page.goBack();
