@@ -67,6 +67,43 @@ describe('router model', () => {
     expect(route()).toBe(after);
   });
 
+  it('applies all six navigation kinds, and pauses only after a navigate', async () => {
+    type Seen = { type: string; payload?: { type: string } };
+    const seen: Seen[] = [];
+    const container = createContainer({
+      models: [routerModel],
+      middlewares: [routerMiddleware, () => (next) => (action) => (seen.push(action as Seen), next(action))],
+    });
+    container.start();
+    const { store } = container;
+    store.dispatch(NavigationActions.navigate('Main'));
+    await vi.advanceTimersByTimeAsync(500);
+    seen.length = 0;
+    const key = (store.getState().router as NavState).key;
+    for (const action of [
+      NavigationActions.back(),
+      NavigationActions.init(),
+      NavigationActions.reset([NavigationActions.navigate('HomeNavigator')]),
+      NavigationActions.setParams(key, { a: 1 }),
+      NavigationActions.uri('quorlin://home'),
+      NavigationActions.navigate('CoinPurse'),
+      NavigationActions.navigate('PurseIn'),
+    ])
+      store.dispatch(action);
+    const applied = seen
+      .filter((action) => action.type === 'router/apply')
+      .map((action) => action.payload?.type);
+    expect(applied).toEqual([
+      'Navigation/BACK',
+      'Navigation/INIT',
+      'Navigation/RESET',
+      'Navigation/SET_PARAMS',
+      'Navigation/URI',
+      'Navigation/NAVIGATE',
+    ]);
+    expect(currentRouteName(store.getState().router as NavState)).toBe('CoinPurse');
+  });
+
   it('a back key pressed within 500 ms of a navigate does nothing', () => {
     const { store, route } = setup();
     store.dispatch(NavigationActions.navigate('VLogin'));
