@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './keyValueStore';
 import { memoryStore } from './keyValueStore';
+import type { StorageApi } from './storage';
 import { createStorage } from './storage';
 
 describe('Storage', () => {
@@ -46,5 +47,24 @@ describe('Storage', () => {
       setItem: () => Promise.reject(new Error('disk full')),
     };
     await expect(createStorage(broken).set('token', 'x')).rejects.toThrow('disk full');
+  });
+
+  it.each<[string, (storage: StorageApi) => Promise<unknown>]>([
+    ['get', (storage) => storage.get('token', 'fallback')],
+    ['set', (storage) => storage.set('token', 'x')],
+    ['remove', (storage) => storage.remove('token')],
+    ['multiGet', (storage) => storage.multiGet('token', 'username')],
+    ['multiRemove', (storage) => storage.multiRemove('token', 'username')],
+    ['clear', (storage) => storage.clear()],
+  ])('%s fails when the store fails', async (_name, operation) => {
+    const fail = () => Promise.reject(new Error('store unavailable'));
+    const broken: KeyValueStore = { getItem: fail, setItem: fail, removeItem: fail, keys: fail };
+    await expect(operation(createStorage(broken))).rejects.toThrow('store unavailable');
+  });
+
+  it('multiGet fails on a value that is not JSON, rather than mapping it to null', async () => {
+    const backing = memoryStore();
+    await backing.setItem('token', '{broken');
+    await expect(createStorage(backing).multiGet('token', 'username')).rejects.toThrow(SyntaxError);
   });
 });
