@@ -77,6 +77,13 @@ describe('root navigator', () => {
     await go(NavigationActions.navigate('Invest'));
     expect(visibleTitle()).toBe('定期理财');
     expect(mounted.filter((name) => name === 'Invest')).toHaveLength(1);
+    // The selected tab in the accent colour, the others grey.
+    const tint = (key: string) => getComputedStyle(screen.getByText(key)).color;
+    expect(['首页', '投资', '账户'].map(tint)).toEqual([
+      'rgb(128, 128, 128)',
+      'rgb(54, 177, 255)',
+      'rgb(128, 128, 128)',
+    ]);
   });
 
   it('titles a screen from its params and goes back with the header arrow', async () => {

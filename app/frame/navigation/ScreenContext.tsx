@@ -30,7 +30,11 @@ export function useIsFocused(): boolean {
   return useScreen().focused;
 }
 
-/** Puts a control at the right of this screen's header (the filter button of a list, say). */
+/**
+ * Puts a control at the right of this screen's header (the filter button of a list, say). Pass a
+ * memoised node (`useMemo`): a new node on every render would set the header again on every render
+ * of the navigator, which renders the screen again, without end.
+ */
 export function useHeaderRight(node: ReactNode | null): void {
   const { route, setHeaderRight } = useScreen();
   useEffect(() => {
