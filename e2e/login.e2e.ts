@@ -84,8 +84,13 @@ describe('signing in', () => {
     await password.fill(PASSWORD);
     await submit.click();
     await page.getByTestId('tab-Home').waitFor();
-    for (const label of ['首页', '投资', '账户'])
-      await page.getByText(label, { exact: true }).first().waitFor();
+    for (const [key, label] of [
+      ['Home', '首页'],
+      ['Invest', '投资'],
+      ['Account', '账户'],
+    ]) {
+      await expect(page.getByTestId(`tab-${key}`).textContent()).resolves.toBe(label);
+    }
     await expect(tabColour(page, 'Home')).resolves.toBe(ACCENT);
     await expect(tabColour(page, 'Account')).resolves.not.toBe(ACCENT);
     await snap(page, 'home-after-login');

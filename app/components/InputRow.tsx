@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ImageSourcePropType, StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { images } from '../images';
 import { colors, hairline, scaleSize } from '../theme';
@@ -47,7 +47,7 @@ export function InputRow({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
       />
       {value !== '' ? (
         <Touchable
@@ -75,6 +75,10 @@ export function FieldMessage({ text, testID }: { text?: string; testID?: string 
   );
 }
 
+// react-native's types know only solid, dotted and dashed outlines; on the web "none" removes
+// Chromium's focus ring, which would otherwise paint over the row's bottom line.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -87,6 +91,8 @@ const styles = StyleSheet.create({
   label: { fontSize: scaleSize(30), color: colors.text, marginRight: scaleSize(20) },
   input: {
     flex: 1,
+    // Lets the input give way to the clear button and the code link on a narrow row.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: scaleSize(30),
     color: colors.text,
