@@ -86,6 +86,18 @@ describe('root navigator', () => {
     ]);
   });
 
+  it('a success screen that returns to the account tab creates the tab screens again, once', async () => {
+    const { go } = setup();
+    await go(NavigationActions.navigate('Main'));
+    await go(NavigationActions.navigate('CoinPurse'));
+    await go(NavigationActions.navigate('PurseInStatus'));
+    mounted.length = 0;
+    await go(NavigationActions.navigate('Account'));
+    expect(new Set(mounted)).toEqual(new Set(['Home', 'Invest', 'Account']));
+    expect(screen.getAllByTestId('tab-Account')).toHaveLength(1);
+    expect(screen.getByTestId('tab-Account').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('titles a screen from its params and goes back with the header arrow', async () => {
     const { go } = setup();
     await go(NavigationActions.navigate('Main'));

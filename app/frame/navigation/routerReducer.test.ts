@@ -41,16 +41,28 @@ describe('routerReducer', () => {
     expect(path(routerReducer(detail, navigate('CityList')))).toBe('Main > CityListNavigator > CityList');
   });
 
-  it('switching to a tab from a pushed screen pops back to the tab bar', () => {
-    const status = run(
-      navigate('Main'),
-      navigate('CoinPurse'),
-      navigate('PurseIn'),
-      navigate('PurseInStatus'),
-    );
-    const account = routerReducer(status, navigate('Account'));
-    expect(path(account)).toBe('Main > HomeNavigator > Account');
-    expect(account.routes[2]?.routes).toHaveLength(1);
+  it.each([
+    [
+      'a success screen to the account tab',
+      [navigate('CoinPurse'), navigate('PurseIn'), navigate('PurseInStatus')],
+      'Account',
+    ],
+    ['the company list to the home tab', [navigate('Invest'), navigate('CityList')], 'Home'],
+  ])('from %s: the tab bar comes back afresh and what lay above it is dropped', (_from, actions, tab) => {
+    const before = run(navigate('Main'), ...actions);
+    const tabBar = before.routes[2]?.routes?.[0];
+    const after = routerReducer(before, navigate(tab));
+    expect(path(after)).toBe(`Main > HomeNavigator > ${tab}`);
+    expect(after.routes[2]?.routes).toHaveLength(1);
+    // A new tab bar: its screens are created again and their first-shown loads run again.
+    expect(after.routes[2]?.routes?.[0]?.key).not.toBe(tabBar?.key);
+  });
+
+  it('within the active tab bar, navigating selects the tab and keeps the tab bar', () => {
+    const home = run(navigate('Main'));
+    const invest = routerReducer(home, navigate('Invest'));
+    expect(path(invest)).toBe('Main > HomeNavigator > Invest');
+    expect(invest.routes[2]?.routes?.[0]?.key).toBe(home.routes[2]?.routes?.[0]?.key);
   });
 
   it('navigating to a route already in the stack returns to it instead of stacking a copy', () => {

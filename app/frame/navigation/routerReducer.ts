@@ -104,11 +104,16 @@ function navigate(config: NavigatorConfig, state: NavState, action: NavigateActi
   }
 
   // Stack: the active route, then each one below it, may handle the route in a navigator it holds.
+  // Only the active one keeps its state (a tab bar on top selects the tab). A navigator below the
+  // top comes back afresh, as a newly opened one would, and what lay above it is dropped: the tab
+  // screens a success screen returns to are created again and load the figures as they are now.
   for (let i = state.index; i >= 0; i -= 1) {
     const route = state.routes[i] as NavRoute;
-    const nested = childConfig(config, route.routeName)?.navigator;
-    if (nested && route.routeName !== routeName && contains(nested, routeName)) {
-      const next = navigate(nested, asNavState(route), action);
+    const own = childConfig(config, route.routeName);
+    const nested = own?.navigator;
+    if (own && nested && route.routeName !== routeName && contains(nested, routeName)) {
+      const from = i === state.index ? route : routeState(own);
+      const next = navigate(nested, asNavState(from), action);
       if (next) return replaceAt(state, i, next, true);
     }
   }
