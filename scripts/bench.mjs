@@ -20,11 +20,20 @@ function build(dir, outDir) {
   });
 }
 
-function gzippedJs(dir) {
+/** Gzipped size of the JavaScript a first visit loads: the entry script and what it preloads. */
+function initialJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+}
+
+/** Gzipped size of the screens fetched later, on first use. */
+function lazyJs(dir, initial) {
   const assets = join(dir, 'assets');
-  return readdirSync(assets)
+  const all = readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
+  return all - initial;
 }
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css' };
@@ -70,7 +79,8 @@ build('scripts/bench-blank', join(root, 'dist-bench/blank'));
 build('.', join(root, 'dist-bench/app'));
 const blankDir = join(root, 'dist-bench/blank');
 const appDir = join(root, 'dist-bench/app');
-const sizes = { blank: gzippedJs(blankDir), app: gzippedJs(appDir) };
+const sizes = { blank: initialJs(blankDir), app: initialJs(appDir) };
+const later = lazyJs(appDir, sizes.app);
 
 const [blankServer, appServer] = await Promise.all([serve(blankDir), serve(appDir)]);
 const browser = await chromium.launch({
@@ -96,7 +106,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const blankMs = median(times.blank);
 const appMs = median(times.app);
 console.log(
-  `initial JS, gzipped: app ${kb(sizes.app)}, blank page ${kb(sizes.blank)}, ratio ${(sizes.app / sizes.blank).toFixed(2)}`,
+  `initial JS, gzipped: app ${kb(sizes.app)}, blank page ${kb(sizes.blank)}, ratio ${(sizes.app / sizes.blank).toFixed(2)}; screens fetched on first use: ${kb(later)}`,
 );
 console.log(
   `first render, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms, ratio ${(appMs / blankMs).toFixed(2)}`,

@@ -1,31 +1,42 @@
+import type { ComponentType } from 'react';
+import { lazy } from 'react';
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Account } from './account/Account';
-import { Withdrawal } from './account/Withdrawal';
-import { CapitalDetails } from './account/CapitalDetails';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
-import { ModifyPwd } from './auth/ModifyPwd';
-import { ModifyPwdStatus } from './auth/ModifyPwdStatus';
-import { ModifyPwdUser } from './auth/ModifyPwdUser';
-import { ReLogin } from './auth/ReLogin';
 import { VLogin } from './auth/VLogin';
-import { CashDetail } from './coinPurse/CashDetail';
-import { CoinPurse } from './coinPurse/CoinPurse';
-import { PurseIn } from './coinPurse/PurseIn';
-import { PurseInStatus } from './coinPurse/PurseInStatus';
-import { PurseOut } from './coinPurse/PurseOut';
-import { PurseOutStatus } from './coinPurse/PurseOutStatus';
-import { CityList } from './company/CityList';
 import { Home } from './home/Home';
-import { BuyStatus } from './invest/BuyStatus';
-import { Detail } from './invest/Detail';
 import { Invest } from './invest/Invest';
-import { InvestDetail } from './invest/InvestDetail';
-import { MyInvest } from './invest/MyInvest';
-import { ProjectIntro } from './invest/ProjectIntro';
-import { About } from './settings/About';
-import { Setting } from './settings/Setting';
+
+/**
+ * A screen that is not needed to start the app or to show the three tabs: its code is fetched the
+ * first time it is opened, so that the start-up bundle stays small.
+ */
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const Withdrawal = lazyScreen(() => import('./account/Withdrawal'), 'Withdrawal');
+const CapitalDetails = lazyScreen(() => import('./account/CapitalDetails'), 'CapitalDetails');
+const ModifyPwd = lazyScreen(() => import('./auth/ModifyPwd'), 'ModifyPwd');
+const ModifyPwdStatus = lazyScreen(() => import('./auth/ModifyPwdStatus'), 'ModifyPwdStatus');
+const ModifyPwdUser = lazyScreen(() => import('./auth/ModifyPwdUser'), 'ModifyPwdUser');
+const ReLogin = lazyScreen(() => import('./auth/ReLogin'), 'ReLogin');
+const CashDetail = lazyScreen(() => import('./coinPurse/CashDetail'), 'CashDetail');
+const CoinPurse = lazyScreen(() => import('./coinPurse/CoinPurse'), 'CoinPurse');
+const PurseIn = lazyScreen(() => import('./coinPurse/PurseIn'), 'PurseIn');
+const PurseInStatus = lazyScreen(() => import('./coinPurse/PurseInStatus'), 'PurseInStatus');
+const PurseOut = lazyScreen(() => import('./coinPurse/PurseOut'), 'PurseOut');
+const PurseOutStatus = lazyScreen(() => import('./coinPurse/PurseOutStatus'), 'PurseOutStatus');
+const CityList = lazyScreen(() => import('./company/CityList'), 'CityList');
+const BuyStatus = lazyScreen(() => import('./invest/BuyStatus'), 'BuyStatus');
+const Detail = lazyScreen(() => import('./invest/Detail'), 'Detail');
+const InvestDetail = lazyScreen(() => import('./invest/InvestDetail'), 'InvestDetail');
+const MyInvest = lazyScreen(() => import('./invest/MyInvest'), 'MyInvest');
+const ProjectIntro = lazyScreen(() => import('./invest/ProjectIntro'), 'ProjectIntro');
+const About = lazyScreen(() => import('./settings/About'), 'About');
+const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
 export const screens: ScreenRegistry = {

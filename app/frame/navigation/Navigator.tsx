@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
 import { colors } from '../../theme';
@@ -43,6 +43,14 @@ interface RenderContext extends NavigatorProps {
   setHeaderRight: (key: string, node: ReactNode | null) => void;
 }
 
+function ScreenLoading() {
+  return (
+    <View style={styles.placeholder}>
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
 function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean; ctx: RenderContext }) {
   const Screen = ctx.screens[route.routeName as RouteName];
   const value = useMemo(
@@ -51,7 +59,14 @@ function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean
   );
   return (
     <ScreenContext.Provider value={value}>
-      {Screen ? <Screen /> : <Placeholder title={headerFor(route)?.title || route.routeName} />}
+      {Screen ? (
+        // A screen whose code is fetched on first use shows a spinner for that moment.
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen />
+        </Suspense>
+      ) : (
+        <Placeholder title={headerFor(route)?.title || route.routeName} />
+      )}
     </ScreenContext.Provider>
   );
 }
