@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['app/testing/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
     hookTimeout: 30000,
