@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -10,6 +10,7 @@ import type { AccountState } from '../../models/account';
 import type { AuthState } from '../../models/auth';
 import { formatNumber, maskMobile } from '../../net/utils';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface AccountSlice {
   auth: AuthState;
@@ -62,16 +63,7 @@ export function Account() {
   const turnOutAmount = useSelector((state: AccountSlice) => state.account.turnOutAmount);
   const [openEyes, setOpenEyes] = useState(true);
 
-  // Once per creation of the screen, behind the login guard.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'account/accountBalance' }) },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'account/accountBalance' });
 
   const total = accountTotal(accountMsg);
   const inTransit = typeof turnOutAmount === 'number' ? turnOutAmount : 0;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -8,6 +8,7 @@ import { formatNumber, getLabel } from '../../net/utils';
 import { OptionPicker } from '../../platform/pickers';
 import type { FundsItem } from '../../services/account';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 /** Kinds of movement, in the picker's order; the code goes to the back end as `billTypeStr`. */
 export const TYPE_OPTIONS = [
@@ -94,19 +95,8 @@ export function CapitalDetails() {
   const [timeValue, setTimeValue] = useState<TimeCode>('SIXMONTHS');
   const [picker, setPicker] = useState<'type' | 'time' | null>(null);
 
-  // Once per opening of the screen, behind the login guard: everything of the last six months.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: {
-        callback: () =>
-          dispatch({ type: 'account/fundsList', payload: { billTypeStr: 'ALL', dateType: 'SIXMONTHS' } }),
-      },
-    });
-  }, [dispatch]);
+  // Everything of the last six months, once per opening of the screen.
+  useLoginGuard({ type: 'account/fundsList', payload: { billTypeStr: 'ALL', dateType: 'SIXMONTHS' } });
 
   const selectType = (code: TypeCode) => {
     setTypesValue(code);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -20,6 +20,7 @@ import {
   popupCodeProps,
   upperLimitRule,
 } from '../common';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 type WithdrawalForm = { money: string; verifyCode: string };
 
@@ -44,16 +45,8 @@ export function Withdrawal() {
   const employeeInfo = useSelector((state: { account: AccountState }) => state.account.employeeInfo);
   const [popup, setPopup] = useState(false);
 
-  // The bank card once, when the screen is first shown, behind the login guard.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'account/employeeInfo' }) },
-    });
-  }, [dispatch]);
+  // The bank card.
+  useLoginGuard({ type: 'account/employeeInfo' });
 
   // The content shows while the model holds a record, an empty one included (before the first answer).
   if (employeeInfo === null || typeof employeeInfo !== 'object') return <View style={styles.screen} />;

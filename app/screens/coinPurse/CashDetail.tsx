@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { MonthPicker } from '../../platform/pickers';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, hairline, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 export type BillKind = 'all' | 'purseIn' | 'purseOut' | 'earnings';
 
@@ -177,16 +178,8 @@ export function CashDetail() {
   const [typeShow, setTypeShow] = useState(false);
   const [visible, setVisible] = useState(false);
 
-  // Once per opening of the screen, behind the login guard: the unfiltered list.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'coinPurse/currentBills' }) },
-    });
-  }, [dispatch]);
+  // The unfiltered list, once per opening of the screen.
+  useLoginGuard({ type: 'coinPurse/currentBills' });
 
   const filterButton = useMemo(
     () => (

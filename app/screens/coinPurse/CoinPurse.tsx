@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,6 +8,7 @@ import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface Slice {
   coinPurse: CoinPurseState;
@@ -53,21 +53,7 @@ export function CoinPurse() {
   const current = useSelector((state: Slice) => state.coinPurse.current);
   const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
 
-  // Loaded once per showing of the screen, behind the login guard.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: {
-        callback: () => {
-          dispatch({ type: 'coinPurse/current' });
-          dispatch({ type: 'coinPurse/currentProduct' });
-        },
-      },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'coinPurse/current' }, { type: 'coinPurse/currentProduct' });
 
   // An answer without data leaves null or another non-record in the field: read it as nothing loaded.
   const holding: Partial<Current> = current !== null && typeof current === 'object' ? current : {};

@@ -20,6 +20,7 @@ import {
   popupCodeProps,
   withinLimit,
 } from '../common';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface Slice {
   account: AccountState;
@@ -64,15 +65,7 @@ export function PurseIn() {
   const form = useForm<Fields>({ money: '', verifyCode: '' }, rules);
   const [popup, setPopup] = useState(false);
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'account/withdrawInfo' }) },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'account/withdrawInfo' });
 
   // The balance as it is when a limit answer arrives, and whether the screen is still there.
   const totalNow = useRef<unknown>(total);

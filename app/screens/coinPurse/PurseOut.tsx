@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -20,6 +20,7 @@ import {
   popupCodeProps,
   upperLimitRule,
 } from '../common';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface Slice {
   account: AccountState;
@@ -76,15 +77,7 @@ export function PurseOut() {
   const [toBankAccount, setToBankAccount] = useState(true);
   const [popup, setPopup] = useState(false);
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'account/employeeInfo' }) },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'account/employeeInfo' });
 
   const money = form.values.money;
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { images, imageSize } from '../../images';
 import type { AuthState } from '../../models/auth';
 import type { Company } from '../../services/auth';
 import { colors, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 const LINE = '#dcdcdc';
 
@@ -21,13 +21,7 @@ export function CityList() {
   const dispatch = useDispatch();
   const companyList = useSelector(selectCompanies);
 
-  // Once per creation of the screen, behind the login guard.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    dispatch(createAction('auth/checkLogin')({ callback: () => dispatch(createAction('auth/coList')()) }));
-  }, [dispatch]);
+  useLoginGuard({ type: 'auth/coList' });
 
   // Rows only for records: a stray entry in the answer must not take the whole list down.
   const companies = Array.isArray(companyList)

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -11,6 +10,7 @@ import { hasId } from '../../models/auth';
 import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { colors, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface HomeSlice {
   auth: AuthState;
@@ -72,22 +72,11 @@ export function Home() {
   const regularRate = useSelector((state: HomeSlice) => state.regularInvest.regularRate);
   const currentRate = useSelector((state: HomeSlice) => state.coinPurse.currentRate);
 
-  // Once per creation of the screen, behind the login guard.
-  const loadsAsked = useRef(false);
-  useEffect(() => {
-    if (loadsAsked.current) return;
-    loadsAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: {
-        callback: () => {
-          dispatch({ type: 'regularInvest/regularRate' });
-          dispatch({ type: 'coinPurse/currentRate' });
-          dispatch({ type: 'auth/notice' });
-        },
-      },
-    });
-  }, [dispatch]);
+  useLoginGuard(
+    { type: 'regularInvest/regularRate' },
+    { type: 'coinPurse/currentRate' },
+    { type: 'auth/notice' },
+  );
 
   const gotoCityList = () => dispatch(NavigationActions.navigate(Routes.CityList));
   // Only the exact empty text (nothing loaded) keeps a card from reacting.

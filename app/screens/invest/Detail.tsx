@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { MyInvestState } from '../../models/myInvest';
 import { formatNumber } from '../../net/utils';
 import type { InvestDetail } from '../../services/myInvest';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 /** A text as received; anything else (a missing field) shows nothing. */
 const asText = (value: unknown): string =>
@@ -35,20 +35,11 @@ export function detailLines(detail: Partial<InvestDetail>): { label: string; val
 
 /** One of the user's investments: product and status, amount, rate, its three dates and its earnings. */
 export function Detail() {
-  const dispatch = useDispatch();
   const { id } = useRouteParams<{ id: number | string }>();
   const detail = useSelector((state: { myInvest: MyInvestState }) => state.myInvest.detail);
 
-  // Once per opening, behind the login guard; until the answer the last detail stays on show.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'myInvest/detail', payload: { id } }) },
-    });
-  }, [dispatch, id]);
+  // Until the answer, the last detail stays on show.
+  useLoginGuard({ type: 'myInvest/detail', payload: { id } });
 
   const lines = detailLines((detail ?? {}) as Partial<InvestDetail>);
 

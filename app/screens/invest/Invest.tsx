@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,6 +8,7 @@ import { formatNumber } from '../../net/utils';
 import type { Product } from '../../services/regularInvest';
 import { colors, scaleSize } from '../../theme';
 import { isOpen } from './purchase';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface InvestSlice {
   regularInvest: RegularInvestState;
@@ -60,16 +60,7 @@ export function Invest() {
   const fetching = useSelector((state: InvestSlice) => state.regularInvest.fetching);
   const productList = useSelector((state: InvestSlice) => state.regularInvest.productList);
 
-  // Once per creation of the screen, behind the login guard.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: { callback: () => dispatch({ type: 'regularInvest/productList' }) },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'regularInvest/productList' });
 
   const gotoInvestDetail = (product: Product) => {
     dispatch({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -17,6 +17,7 @@ import { colors, hairline, scaleSize } from '../../theme';
 import { CodeConfirmPopup, PopupCard, PopupRow } from '../common';
 import type { BuyForm, ProductView } from './purchase';
 import { amountRules, dateOf, expectedEarnings, hasNoTarget, isOpen, raisedShare } from './purchase';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 interface DetailSlice {
   regularInvest: RegularInvestState;
@@ -81,12 +82,7 @@ export function InvestDetail() {
   const form = useForm<BuyForm>({ money: '', verifyCode: '', limit: String(maxRegular) }, BUY_RULES);
 
   // The login guard alone: the product is already loaded when this screen opens.
-  const guarded = useRef(false);
-  useEffect(() => {
-    if (guarded.current) return;
-    guarded.current = true;
-    dispatch({ type: 'auth/checkLogin', payload: { callback: () => undefined } });
-  }, [dispatch]);
+  useLoginGuard();
 
   // The amount is held to the limit last loaded; one that arrives after an amount was typed judges
   // that amount again.

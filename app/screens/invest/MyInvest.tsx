@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,6 +10,7 @@ import type { MyInvestState } from '../../models/myInvest';
 import { formatNumber } from '../../net/utils';
 import type { InvestItem } from '../../services/myInvest';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoginGuard } from '../common/useLoginGuard';
 
 type Tab = 'unArrival' | 'arrival';
 
@@ -59,21 +60,7 @@ export function MyInvest() {
   const arrival = useSelector((state: { myInvest: MyInvestState }) => state.myInvest.arrival);
   const [tab, setTab] = useState<Tab>('unArrival');
 
-  // Both lists once per opening, behind the login guard.
-  const loadAsked = useRef(false);
-  useEffect(() => {
-    if (loadAsked.current) return;
-    loadAsked.current = true;
-    dispatch({
-      type: 'auth/checkLogin',
-      payload: {
-        callback: () => {
-          dispatch({ type: 'myInvest/arrivalList' });
-          dispatch({ type: 'myInvest/unArrivalList' });
-        },
-      },
-    });
-  }, [dispatch]);
+  useLoginGuard({ type: 'myInvest/arrivalList' }, { type: 'myInvest/unArrivalList' });
 
   const shown = tab === 'unArrival' ? unArrival : arrival;
   const list = Array.isArray(shown) ? (shown as InvestItem[]) : [];
