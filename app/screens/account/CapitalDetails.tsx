@@ -1,14 +1,15 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { HasNoInfo, Touchable } from '../../components';
 import type { AccountState } from '../../models/account';
-import { formatNumber, getLabel } from '../../net/utils';
+import { getLabel } from '../../net/utils';
 import { OptionPicker } from '../../platform/pickers';
 import type { FundsItem } from '../../services/account';
 import { colors, hairline, scaleSize } from '../../theme';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { MOVEMENT_ROW_HEIGHT, MovementRow } from '../common/MovementRow';
 
 /** Kinds of movement, in the picker's order; the code goes to the back end as `billTypeStr`. */
 export const TYPE_OPTIONS = [
@@ -30,32 +31,7 @@ export const TIME_OPTIONS = [
 type TypeCode = (typeof TYPE_OPTIONS)[number]['value'];
 type TimeCode = (typeof TIME_OPTIONS)[number]['value'];
 
-const ROW_HEIGHT = scaleSize(128);
-
-/** "+" before an amount above 0; a negative amount keeps its own minus sign, zero has no sign. */
-function signedAmount(amount: unknown): string {
-  const shown = formatNumber(amount as number | string, '0,0.00');
-  return Number(amount) > 0 ? `+${shown}` : shown;
-}
-
-const FundsRow = memo(function FundsRow({ item }: { item: FundsItem }) {
-  const positive = Number(item.amount) > 0;
-  return (
-    <View style={styles.row} testID="capital-row">
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {item.billTypeStr}
-        </Text>
-        <Text style={styles.rowTime} numberOfLines={1}>
-          {item.cTime}
-        </Text>
-      </View>
-      <Text style={[styles.rowAmount, positive && styles.rowAmountIn]} testID="capital-amount">
-        {signedAmount(item.amount)}
-      </Text>
-    </View>
-  );
-});
+const ROW_HEIGHT = MOVEMENT_ROW_HEIGHT;
 
 interface FilterCellProps {
   testID: string;
@@ -134,7 +110,14 @@ export function CapitalDetails() {
           style={styles.list}
           data={rows}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-          renderItem={({ item }) => <FundsRow item={item} />}
+          renderItem={({ item }) => (
+            <MovementRow
+              billTypeStr={item.billTypeStr}
+              cTime={item.cTime}
+              amount={item.amount}
+              testID="capital-row"
+            />
+          )}
           getItemLayout={getItemLayout}
           initialNumToRender={20}
           maxToRenderPerBatch={20}
@@ -211,18 +194,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.grey,
   },
   list: { flex: 1, marginTop: scaleSize(20) },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: colors.white,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1, marginRight: scaleSize(20) },
-  rowTitle: { color: colors.text, fontSize: scaleSize(30) },
-  rowTime: { marginTop: scaleSize(12), color: colors.grey, fontSize: scaleSize(24) },
-  rowAmount: { color: colors.text, fontSize: scaleSize(34), fontWeight: '600' },
-  rowAmountIn: { color: colors.red },
 });

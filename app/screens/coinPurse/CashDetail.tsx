@@ -9,9 +9,10 @@ import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import { MonthPicker } from '../../platform/pickers';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { MOVEMENT_ROW_HEIGHT, MovementRow } from '../common/MovementRow';
 
 export type BillKind = 'all' | 'purseIn' | 'purseOut' | 'earnings';
 
@@ -24,7 +25,7 @@ export const BILL_KINDS: ReadonlyArray<{ kind: BillKind; text: string; billType?
 ];
 
 const HEADING_HEIGHT = scaleSize(140);
-const ROW_HEIGHT = scaleSize(128);
+const ROW_HEIGHT = MOVEMENT_ROW_HEIGHT;
 
 /** How far back the month picker goes, in years before the screen was opened. */
 const PICKER_YEARS_BACK = 10;
@@ -45,37 +46,11 @@ export function monthTitle(yearMonth: unknown): string {
   return `${text.slice(0, 4)}年${text.slice(4)}月`;
 }
 
-/** "+" before an amount above 0; a negative amount keeps its own minus sign, zero has no sign. */
-export function signedAmount(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : Number(amount);
-  const shown = formatNumber(amount as number | string, '0,0.00');
-  return value > 0 ? `+${shown}` : shown;
-}
-
 interface Section {
   key: string;
   group: CurrentBillMonth;
   data: CurrentBill[];
 }
-
-const BillRow = memo(function BillRow({ bill }: { bill: CurrentBill }) {
-  const positive = Number(bill.amount) > 0;
-  return (
-    <View style={styles.row} testID="cash-detail-row">
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {bill.billTypeStr}
-        </Text>
-        <Text style={styles.rowTime} numberOfLines={1}>
-          {bill.cTime}
-        </Text>
-      </View>
-      <Text style={[styles.rowAmount, positive && styles.rowAmountIn]} testID="cash-detail-amount">
-        {signedAmount(bill.amount)}
-      </Text>
-    </View>
-  );
-});
 
 interface HeadingProps {
   group: CurrentBillMonth;
@@ -245,7 +220,14 @@ export function CashDetail() {
           style={styles.list}
           sections={sections}
           keyExtractor={(bill, index) => `${String(bill.id)}-${index}`}
-          renderItem={({ item }) => <BillRow bill={item} />}
+          renderItem={({ item }) => (
+            <MovementRow
+              billTypeStr={item.billTypeStr}
+              cTime={item.cTime}
+              amount={item.amount}
+              testID="cash-detail-row"
+            />
+          )}
           renderSectionHeader={({ section }) => (
             <MonthHeading group={section.group} picked={picked} onPick={openPicker} />
           )}
@@ -302,21 +284,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pickText: { marginLeft: scaleSize(10), color: colors.textSecondary, fontSize: scaleSize(22) },
-
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: colors.white,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1, marginRight: scaleSize(20) },
-  rowTitle: { color: colors.text, fontSize: scaleSize(30) },
-  rowTime: { marginTop: scaleSize(12), color: colors.grey, fontSize: scaleSize(24) },
-  rowAmount: { color: colors.text, fontSize: scaleSize(34), fontWeight: '600' },
-  rowAmountIn: { color: colors.red },
 
   popupFill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
