@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
 import {
+  appPerFile,
   DEMO_PASSWORD,
+  headerTitle,
   latestCode,
   loginWithPassword,
   openPhone,
   settle,
   snap,
-  startApp,
   toast,
 } from './harness';
 
@@ -16,17 +16,9 @@ import {
 const RESET_MOBILE = '13900139000';
 const NEW_PASSWORD = 'newpass88';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appPerFile();
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
-const headerTitle = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).textContent();
 
 /** From the home tab to a row of the account tab. */
 async function openAccountRow(page: Page, row: 'setting' | 'about'): Promise<void> {

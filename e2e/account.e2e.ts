@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
 import {
+  appPerFile,
   DEMO_MOBILE,
+  headerTitle,
   latestCode,
   loginWithPassword,
   openPhone,
   settle,
   snap,
-  startApp,
   toast,
 } from './harness';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appPerFile();
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).textContent();
-const headerTitle = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).textContent();
 const tap = async (page: Page, testID: string) => {
   await settle(page);
   await page.getByTestId(testID).filter({ visible: true }).click();

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
-import { loginWithPassword, openPhone, settle, snap, startApp } from './harness';
+import { appPerFile, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
 
-let app: AppUnderTest;
+const app = appPerFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-const headerTitle = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).textContent();
 const texts = (page: Page, testID: string) => page.getByTestId(testID).allTextContents();
 const MONEY = /^[+-]?\d{1,3}(,\d{3})*\.\d{2}$/;
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer } from '../server/app';
 
 function findChromium(): string {
@@ -135,3 +135,27 @@ export async function loginWithPassword(
   await page.getByTestId('modify-account-submit').click();
   await page.getByTestId('tab-Home').waitFor();
 }
+
+/**
+ * The app of one journey file: started before its first journey and closed after its last. The
+ * returned object stands for the running app (it reads through to it), so journeys use it as is.
+ */
+export function appPerFile(): AppUnderTest {
+  let started: AppUnderTest | undefined;
+  beforeAll(async () => {
+    started = await startApp();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as AppUnderTest, {
+    get(_target, key) {
+      if (!started) throw new Error('the app is not started yet: use it inside a journey');
+      return started[key as keyof AppUnderTest];
+    },
+  });
+}
+
+/** The title of the header the user sees. */
+export const headerTitle = (page: Page) =>
+  page.getByTestId('header-title').filter({ visible: true }).textContent();

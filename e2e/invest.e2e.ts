@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
 import {
-  DEMO_MOBILE,
+  appPerFile,
   clearFaults,
+  DEMO_MOBILE,
   injectFault,
   latestCode,
   loginWithPassword,
   openPhone,
   settle,
   snap,
-  startApp,
   toast,
 } from './harness';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appPerFile();
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const text = (page: Page, testID: string) => shown(page, testID).textContent();

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
 import {
+  appPerFile,
   clearFaults,
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -11,7 +11,6 @@ import {
   openPhone,
   settle,
   snap,
-  startApp,
   toast,
 } from './harness';
 
@@ -19,14 +18,7 @@ const MOBILE = DEMO_MOBILE;
 const PASSWORD = DEMO_PASSWORD;
 const ACCENT = 'rgb(54, 177, 255)';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appPerFile();
 
 /** The colour of a tab's label in the bottom bar. */
 const tabColour = (page: Page, key: string) =>

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppUnderTest } from './harness';
-import { openPhone, snap, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile, openPhone, snap } from './harness';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appPerFile();
 
 describe('web shell', () => {
   it('starts the root component and leaves the splash for the first screen', async () => {
