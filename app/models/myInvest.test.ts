@@ -1,45 +1,26 @@
 // The myInvest model against the stand-in back end over real HTTP: the demo user's running and settled
 // investments and the detail of one, then refusals that must leave the loaded data as it was.
-import makeFetchCookie from 'fetch-cookie';
-import type { FastifyInstance } from 'fastify';
-import { CookieJar } from 'tough-cookie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildServer } from '../../server/app';
-import { setBaseUrl } from '../config';
 import { createContainer } from '../frame/container';
 import type { Action } from '../frame/model';
-import { Storage } from '../frame/storage';
-import { setFetch } from '../net/http';
-import type { Envelope } from '../net/request';
-import { request } from '../net/request';
 import type { InvestItem } from '../services/myInvest';
 import type { MyInvestState } from './myInvest';
 import { myInvestModel } from './myInvest';
 import { collectToasts, until } from './testing/localBackEnd';
+import { startLoggedInStandIn } from './testing/loggedInStandIn';
 
-const MOBILE = '13800138000';
-let server: FastifyInstance;
 let base: string;
 let toasts: ReturnType<typeof collectToasts>;
 
+let standIn: Awaited<ReturnType<typeof startLoggedInStandIn>>;
 beforeAll(async () => {
-  server = await buildServer({ db: ':memory:', demo: true, demoPassword: 'abc123456' });
-  base = await server.listen({ host: '127.0.0.1', port: 0 });
-  setBaseUrl(`${base}/api/`);
-  setFetch(makeFetchCookie(fetch, new CookieJar()));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const login = await request<Envelope<{ _token: string }>>('login', {
-    method: 'POST',
-    body: { username: MOBILE, password: 'abc123456', loginModel: 'userNameAndPassword' },
-    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-  });
-  expect(login?.succeed).toBe(true);
-  await Storage.set('token', login?.data._token);
+  standIn = await startLoggedInStandIn();
+  base = standIn.base;
 });
 afterAll(async () => {
-  setFetch(null);
-  await server.close();
+  await standIn.close();
 });
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

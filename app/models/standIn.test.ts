@@ -1,14 +1,9 @@
 // The three money models against the stand-in back end over real HTTP: log in, then run each effect
 // on a fresh container and look at the state, the toasts and where the user is sent.
-import makeFetchCookie from 'fetch-cookie';
 import type { FastifyInstance } from 'fastify';
-import { CookieJar } from 'tough-cookie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildServer } from '../../server/app';
-import { setBaseUrl } from '../config';
 import { Storage } from '../frame/storage';
-import { setFetch } from '../net/http';
 import type { Envelope } from '../net/request';
 import { request } from '../net/request';
 import * as coinPurseService from '../services/coinPurse';
@@ -17,6 +12,7 @@ import type { CoinPurseState } from './coinPurse';
 import type { RegularInvestState } from './regularInvest';
 import { startModels } from './testing/harness';
 import { collectToasts, until } from './testing/localBackEnd';
+import { startLoggedInStandIn } from './testing/loggedInStandIn';
 
 const MOBILE = '13800138000';
 let server: FastifyInstance;
@@ -32,23 +28,14 @@ function code(purpose: Purpose): string {
   return server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now());
 }
 
+let standIn: Awaited<ReturnType<typeof startLoggedInStandIn>>;
 beforeAll(async () => {
-  server = await buildServer({ db: ':memory:', demo: true, demoPassword: 'abc123456' });
-  const base = await server.listen({ host: '127.0.0.1', port: 0 });
-  setBaseUrl(`${base}/api/`);
-  setFetch(makeFetchCookie(fetch, new CookieJar()));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const login = await request<Envelope<{ _token: string }>>('login', {
-    method: 'POST',
-    body: { username: MOBILE, password: 'abc123456', loginModel: 'userNameAndPassword' },
-    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-  });
-  expect(login?.succeed).toBe(true);
-  await Storage.set('token', login?.data._token);
+  standIn = await startLoggedInStandIn();
+  server = standIn.server;
 });
 afterAll(async () => {
-  setFetch(null);
-  await server.close();
+  await standIn.close();
 });
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

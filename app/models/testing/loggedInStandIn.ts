@@ -1,0 +1,43 @@
+import makeFetchCookie from 'fetch-cookie';
+import type { FastifyInstance } from 'fastify';
+import { CookieJar } from 'tough-cookie';
+import { expect } from 'vitest';
+
+import { buildServer } from '../../../server/app';
+import { setBaseUrl } from '../../config';
+import { Storage } from '../../frame/storage';
+import { setFetch } from '../../net/http';
+import type { Envelope } from '../../net/request';
+import { request } from '../../net/request';
+
+export const DEMO_USER = { mobile: '13800138000', password: 'abc123456' } as const;
+
+/**
+ * A fresh stand-in back end with demo data, the app's HTTP client pointed at it with a cookie jar,
+ * and the demo user logged in with its token stored, as the login effect leaves things.
+ */
+export async function startLoggedInStandIn(): Promise<{
+  server: FastifyInstance;
+  base: string;
+  close: () => Promise<void>;
+}> {
+  const server = await buildServer({ db: ':memory:', demo: true, demoPassword: DEMO_USER.password });
+  const base = await server.listen({ host: '127.0.0.1', port: 0 });
+  setBaseUrl(`${base}/api/`);
+  setFetch(makeFetchCookie(fetch, new CookieJar()));
+  const login = await request<Envelope<{ _token: string }>>('login', {
+    method: 'POST',
+    body: { username: DEMO_USER.mobile, password: DEMO_USER.password, loginModel: 'userNameAndPassword' },
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+  });
+  expect(login?.succeed).toBe(true);
+  await Storage.set('token', login?.data._token);
+  return {
+    server,
+    base,
+    async close() {
+      setFetch(null);
+      await server.close();
+    },
+  };
+}
