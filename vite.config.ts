@@ -21,5 +21,13 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files of their own rather than base64 inside the start-up bundle.
     assetsInlineLimit: 0,
   },
-  server: { host: '127.0.0.1' },
+  // `npm run dev` serves the app with hot reload and hands API calls to a back end started with
+  // `npm start` (or `node_modules/.bin/tsx server/main.ts`), so cookies stay on one origin.
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': process.env.API_TARGET ?? 'http://127.0.0.1:8080',
+      '/dev': process.env.API_TARGET ?? 'http://127.0.0.1:8080',
+    },
+  },
 }));
