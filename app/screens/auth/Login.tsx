@@ -1,12 +1,20 @@
 import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { FieldMessage, InputRow } from '../../components/InputRow';
 import { createAction, NavigationActions, Routes } from '../../frame';
-import { images } from '../../images';
 import { useForm } from '../../platform/useForm';
 import type { LoginPayload } from '../../services/auth';
-import { AuthPage, Link, LoginButton, Logo, MaskedNumber, styles, useRememberedNumber } from './common';
+import {
+  AuthPage,
+  ForgotLink,
+  Link,
+  LoginButton,
+  Logo,
+  MaskedNumber,
+  PasswordField,
+  styles,
+  useRememberedNumber,
+} from './common';
 import { passwordRules } from './rules';
 
 const rules = { password: passwordRules };
@@ -43,23 +51,13 @@ export function Login() {
       </View>
       <Logo />
       <MaskedNumber testID="login-number" number={number} />
-      <InputRow
+      <PasswordField
         testID="login-password"
-        icon={images.password}
-        placeholder="请输入登录密码"
-        secureTextEntry
-        {...form.getFieldProps('password')}
+        field={form.getFieldProps('password')}
+        error={form.error('password')}
       />
-      <FieldMessage testID="login-password-error" text={form.error('password')} />
       <LoginButton testID="login-submit" onPress={submit} />
-      <View style={styles.below}>
-        <Link
-          testID="login-forgot"
-          text="忘记密码?"
-          align="right"
-          onPress={() => dispatch(NavigationActions.navigate(Routes.ModifyPwd))}
-        />
-      </View>
+      <ForgotLink testID="login-forgot" route={Routes.ModifyPwd} />
     </AuthPage>
   );
 }

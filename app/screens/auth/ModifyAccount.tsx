@@ -1,13 +1,12 @@
-import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { FieldMessage, InputRow } from '../../components/InputRow';
+import { FieldMessage } from '../../components/InputRow';
 import { MobileInput } from '../../components/MobileInput';
 import { createAction, NavigationActions, Routes } from '../../frame';
 import { images } from '../../images';
 import { useForm } from '../../platform/useForm';
 import type { LoginPayload } from '../../services/auth';
-import { AuthPage, Link, LoginButton, Logo, styles } from './common';
+import { AuthPage, ForgotLink, Link, LoginButton, Logo, PasswordField } from './common';
 import { mobileRules, passwordRules } from './rules';
 
 const rules = { username: mobileRules, password: passwordRules };
@@ -36,23 +35,13 @@ export function ModifyAccount() {
       <Logo />
       <MobileInput testID="modify-account-username" icon={images.phone} {...form.getFieldProps('username')} />
       <FieldMessage testID="modify-account-username-error" text={form.error('username')} />
-      <InputRow
+      <PasswordField
         testID="modify-account-password"
-        icon={images.password}
-        placeholder="请输入登录密码"
-        secureTextEntry
-        {...form.getFieldProps('password')}
+        field={form.getFieldProps('password')}
+        error={form.error('password')}
       />
-      <FieldMessage testID="modify-account-password-error" text={form.error('password')} />
       <LoginButton testID="modify-account-submit" onPress={submit} />
-      <View style={styles.below}>
-        <Link
-          testID="modify-account-forgot"
-          text="忘记密码?"
-          align="right"
-          onPress={() => dispatch(NavigationActions.navigate(Routes.ModifyPwdUser))}
-        />
-      </View>
+      <ForgotLink testID="modify-account-forgot" route={Routes.ModifyPwdUser} />
     </AuthPage>
   );
 }

@@ -8,7 +8,16 @@ import { createAction, NavigationActions, Routes } from '../../frame';
 import { images } from '../../images';
 import { useForm } from '../../platform/useForm';
 import type { LoginPayload } from '../../services/auth';
-import { AuthPage, Link, LoginButton, Logo, MaskedNumber, styles, useRememberedNumber } from './common';
+import {
+  AuthPage,
+  ForgotLink,
+  Link,
+  LoginButton,
+  Logo,
+  MaskedNumber,
+  styles,
+  useRememberedNumber,
+} from './common';
 import { mobileRules } from './rules';
 
 const rules = { username: mobileRules, verifyCode: verifyCodeRules };
@@ -65,16 +74,7 @@ export function VLogin() {
         onRequestCode={requestCode}
       />
       <LoginButton testID="vlogin-submit" onPress={submit} />
-      <View style={styles.below}>
-        <Link
-          testID="vlogin-forgot"
-          text="忘记密码?"
-          align="right"
-          onPress={() =>
-            dispatch(NavigationActions.navigate(typed ? Routes.ModifyPwdUser : Routes.ModifyPwd))
-          }
-        />
-      </View>
+      <ForgotLink testID="vlogin-forgot" route={typed ? Routes.ModifyPwdUser : Routes.ModifyPwd} />
     </AuthPage>
   );
 }

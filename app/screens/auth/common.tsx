@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Touchable } from '../../components';
+import { FieldMessage, InputRow } from '../../components/InputRow';
+import { NavigationActions } from '../../frame/navigation/actions';
+import type { RouteName } from '../../frame/navigation/routeNames';
 import { Storage } from '../../frame/storage';
 import { images, imageSize } from '../../images';
 import { maskMobile } from '../../net/utils';
+import type { FieldProps } from '../../platform/useForm';
 import { colors, scaleSize } from '../../theme';
 
 const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
@@ -98,6 +102,45 @@ export function LoginButton({ onPress, testID }: { onPress: () => void; testID?:
       onPress={onPress}
       style={styles.button}
     />
+  );
+}
+
+/** The login password input with its message line; `testID` names the input, the line adds "-error". */
+export function PasswordField({
+  testID,
+  field,
+  error,
+}: {
+  testID: string;
+  field: FieldProps;
+  error: string;
+}) {
+  return (
+    <>
+      <InputRow
+        testID={testID}
+        icon={images.password}
+        placeholder="请输入登录密码"
+        secureTextEntry
+        {...field}
+      />
+      <FieldMessage testID={`${testID}-error`} text={error} />
+    </>
+  );
+}
+
+/** "忘记密码?" at the right below the login button, leading to the password recovery screen given. */
+export function ForgotLink({ testID, route }: { testID: string; route: RouteName }) {
+  const dispatch = useDispatch();
+  return (
+    <View style={styles.below}>
+      <Link
+        testID={testID}
+        text="忘记密码?"
+        align="right"
+        onPress={() => dispatch(NavigationActions.navigate(route))}
+      />
+    </View>
   );
 }
 
