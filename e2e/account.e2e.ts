@@ -5,16 +5,15 @@ import {
   DEMO_MOBILE,
   headerTitle,
   latestCode,
-  loginWithPassword,
-  openPhone,
+  openLoggedIn,
   settle,
   snap,
   toast,
+  visibleText,
 } from './harness';
 
 const app = appPerFile();
 
-const text = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).textContent();
 const tap = async (page: Page, testID: string) => {
   await settle(page);
   await page.getByTestId(testID).filter({ visible: true }).click();
@@ -22,51 +21,47 @@ const tap = async (page: Page, testID: string) => {
 
 describe('account tab', () => {
   it('shows the masked number and the figures, hides and shows them, and leads to the investments', async () => {
-    const { page, context, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context, errors } = await openLoggedIn(app);
     await tap(page, 'tab-Account');
     await page.getByTestId('account-mobile').filter({ hasText: '138****8000' }).waitFor();
-    await expect.poll(() => text(page, 'account-total')).toMatch(/^[1-9][\d,]*\.\d\d$/);
-    expect(await text(page, 'account-transit')).toMatch(/^在途资金\(元\):[\d,]+\.\d\d$/);
+    await expect.poll(() => visibleText(page, 'account-total')).toMatch(/^[1-9][\d,]*\.\d\d$/);
+    expect(await visibleText(page, 'account-transit')).toMatch(/^在途资金\(元\):[\d,]+\.\d\d$/);
     await snap(page, 'account');
 
-    const total = await text(page, 'account-total');
+    const total = await visibleText(page, 'account-total');
     await tap(page, 'account-eye');
-    expect([await text(page, 'account-total'), await text(page, 'account-transit')]).toEqual([
+    expect([await visibleText(page, 'account-total'), await visibleText(page, 'account-transit')]).toEqual([
       '****',
       '在途资金(元):****',
     ]);
     await snap(page, 'account-hidden');
     await tap(page, 'account-eye');
-    expect(await text(page, 'account-total')).toBe(total);
+    expect(await visibleText(page, 'account-total')).toBe(total);
 
     await tap(page, 'account-row-invest');
     await expect.poll(() => headerTitle(page)).toBe('我的投资');
     await page.getByTestId('my-invest-row-0').waitFor();
-    expect(await text(page, 'my-invest-row-0')).toBe('稳盈6个月 第12期10,000.00元6.50%');
+    expect(await visibleText(page, 'my-invest-row-0')).toBe('稳盈6个月 第12期10,000.00元6.50%');
     await snap(page, 'my-invest');
     await tap(page, 'my-invest-tab-arrival');
-    expect(await text(page, 'my-invest-row-0')).toBe('季季盈3个月 第8期20,000.00元5.20%');
+    expect(await visibleText(page, 'my-invest-row-0')).toBe('季季盈3个月 第8期20,000.00元5.20%');
 
     await tap(page, 'my-invest-row-0');
     await expect.poll(() => headerTitle(page)).toBe('投资详情');
     await page.getByTestId('invest-detail-line-0').filter({ hasText: '已结算' }).waitFor();
-    expect(await text(page, 'invest-detail-line-1')).toBe('投资金额20,000.00');
-    expect(await text(page, 'invest-detail-line-2')).toBe('年化率5.20%');
-    expect(await text(page, 'invest-detail-line-6')).toBe('投资收益260.00');
+    expect(await visibleText(page, 'invest-detail-line-1')).toBe('投资金额20,000.00');
+    expect(await visibleText(page, 'invest-detail-line-2')).toBe('年化率5.20%');
+    expect(await visibleText(page, 'invest-detail-line-6')).toBe('投资收益260.00');
     await snap(page, 'invest-detail');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('withdraws to the card with the SMS code, after a wrong code shows the back end’s refusal', async () => {
-    const { page, context, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context, errors } = await openLoggedIn(app);
     await tap(page, 'tab-Account');
-    await expect.poll(() => text(page, 'account-total')).toMatch(/^[1-9]/);
-    const total = Number((await text(page, 'account-total'))?.replace(/,/g, ''));
+    await expect.poll(() => visibleText(page, 'account-total')).toMatch(/^[1-9]/);
+    const total = Number((await visibleText(page, 'account-total'))?.replace(/,/g, ''));
 
     await tap(page, 'account-row-withdraw');
     await expect.poll(() => headerTitle(page)).toBe('提现');
@@ -79,12 +74,12 @@ describe('account tab', () => {
     );
 
     await page.getByTestId('withdrawal-money').fill(String(total + 1));
-    expect(await text(page, 'withdrawal-money-error')).toBe('超出可转金额上限');
+    expect(await visibleText(page, 'withdrawal-money-error')).toBe('超出可转金额上限');
     await page.getByTestId('withdrawal-money').fill('100');
     await snap(page, 'withdrawal');
     await page.getByTestId('withdrawal-submit').click();
     await page.getByTestId('withdrawal-popup').waitFor();
-    expect(await text(page, 'withdrawal-popup-amount')).toBe('100.00');
+    expect(await visibleText(page, 'withdrawal-popup-amount')).toBe('100.00');
 
     await page.getByTestId('withdrawal-popup-code-request').click();
     await page.getByTestId('withdrawal-popup-code-countdown').waitFor();

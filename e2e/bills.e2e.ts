@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerFile, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
+import { appPerFile, headerTitle, openLoggedIn, settle, snap } from './harness';
 
 const app = appPerFile();
 
@@ -19,9 +19,7 @@ async function allRowsMatch(page: Page, testID: string, pattern: RegExp): Promis
 
 describe('bills', () => {
   it('funds list: opens on all of six months, and each filter narrows the movements', async () => {
-    const { page, context, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context, errors } = await openLoggedIn(app);
     await settle(page);
     await page.getByTestId('tab-Account').click();
     await settle(page);
@@ -58,9 +56,7 @@ describe('bills', () => {
   });
 
   it('purse bills: months with their totals, a kind from "筛选", a month from the picker', async () => {
-    const { page, context, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context, errors } = await openLoggedIn(app);
     await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
     await settle(page);
     await page.getByTestId('home-purse-card').click();

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
 import {
-  DEMO_MOBILE,
   clearFaults,
+  DEMO_MOBILE,
   injectFault,
   latestCode,
   loginWithPassword,
@@ -12,9 +12,9 @@ import {
   snap,
   startApp,
   toast,
+  visibleText,
 } from './harness';
 
-const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
 const yuan = (shown: string | null) => Number((shown ?? '').replace(/,/g, ''));
 
 /** From a fresh page: log in and open the coin purse from the home tab's card, once its figures are in. */
@@ -24,9 +24,9 @@ async function openPurse(page: Page): Promise<number> {
   await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
   await settle(page);
   await page.getByTestId('home-purse-card').click();
-  await expect.poll(() => text(page, 'coin-purse-amount')).not.toBe('0.00');
-  await expect.poll(() => text(page, 'coin-purse-redeem-delay')).toMatch(/^T\+\d+$/);
-  return yuan(await text(page, 'coin-purse-amount'));
+  await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
+  await expect.poll(() => visibleText(page, 'coin-purse-redeem-delay')).toMatch(/^T\+\d+$/);
+  return yuan(await visibleText(page, 'coin-purse-amount'));
 }
 
 const accountTabShown = (page: Page) => page.getByTestId('tab-Account').getAttribute('aria-selected');
@@ -56,27 +56,27 @@ describe('transfer in', () => {
 
     // More than the back end allows now: refused on the device after the limit answer.
     await money.fill('99999999');
-    await expect.poll(() => text(page, 'purse-in-money-error')).toBe('超出可转金额上限');
+    await expect.poll(() => visibleText(page, 'purse-in-money-error')).toBe('超出可转金额上限');
     await page.getByTestId('purse-in-submit').click();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('purse-in-popup').count()).resolves.toBe(0);
     await snap(page, 'purse-in-above-limit');
 
     await money.fill('100');
-    await expect.poll(() => text(page, 'purse-in-money-error')).toBe('');
+    await expect.poll(() => visibleText(page, 'purse-in-money-error')).toBe('');
     await page.getByTestId('purse-in-submit').click();
     await page.getByTestId('purse-in-popup').waitFor();
-    await expect(text(page, 'purse-in-popup-amount')).resolves.toBe('100.00');
+    await expect(visibleText(page, 'purse-in-popup-amount')).resolves.toBe('100.00');
     await page.getByTestId('purse-in-popup-code-request').click();
     await page.getByTestId('purse-in-popup-code-countdown').waitFor();
     await page.getByTestId('purse-in-popup-code').fill(await latestCode(app, DEMO_MOBILE));
     await page.getByTestId('purse-in-popup-confirm').click();
 
     await page.getByTestId('purse-in-status').waitFor();
-    await expect(text(page, 'purse-in-status-title')).resolves.toBe('转入成功！');
-    await expect(text(page, 'purse-in-status-amount')).resolves.toBe('100.00元');
-    await expect(text(page, 'purse-in-status-detail')).resolves.toBe('成功转入100.00元Vantori钱包');
-    await expect(text(page, 'purse-in-status-countdown')).resolves.toMatch(/^[32]秒后自动返回$/);
+    await expect(visibleText(page, 'purse-in-status-title')).resolves.toBe('转入成功！');
+    await expect(visibleText(page, 'purse-in-status-amount')).resolves.toBe('100.00元');
+    await expect(visibleText(page, 'purse-in-status-detail')).resolves.toBe('成功转入100.00元Vantori钱包');
+    await expect(visibleText(page, 'purse-in-status-countdown')).resolves.toMatch(/^[32]秒后自动返回$/);
     await snap(page, 'purse-in-status');
     await expect.poll(() => accountTabShown(page), { timeout: 5000 }).toBe('true');
     await expect(page.getByTestId('purse-in-status').isVisible()).resolves.toBe(false);
@@ -86,7 +86,9 @@ describe('transfer in', () => {
     await page.getByTestId('tab-Home').click();
     await settle(page);
     await page.getByTestId('home-purse-card').click();
-    await expect.poll(async () => yuan(await text(page, 'coin-purse-amount'))).toBeCloseTo(before + 100, 2);
+    await expect
+      .poll(async () => yuan(await visibleText(page, 'coin-purse-amount')))
+      .toBeCloseTo(before + 100, 2);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -108,7 +110,7 @@ describe('transfer out', () => {
 
     await settle(page);
     await page.getByTestId('coin-purse-out').click();
-    await expect.poll(() => text(page, 'purse-out-card')).toMatch(/^尾号\d{4}的储蓄卡$/);
+    await expect.poll(() => visibleText(page, 'purse-out-card')).toMatch(/^尾号\d{4}的储蓄卡$/);
     const money = page.getByTestId('purse-out-money');
     const shownHolding = (await money.getAttribute('placeholder')) ?? '';
     expect(yuan(shownHolding.replace(/^可提现余额为|元$/g, ''))).toBeCloseTo(holding, 2);
@@ -117,15 +119,15 @@ describe('transfer out', () => {
     await page.getByTestId('purse-out-to-balance').click();
     await expect(page.getByTestId('purse-out-card').count()).resolves.toBe(0);
     await money.fill(String(Math.floor(holding) + 1));
-    await expect(text(page, 'purse-out-money-error')).resolves.toBe('超出可转金额上限');
+    await expect(visibleText(page, 'purse-out-money-error')).resolves.toBe('超出可转金额上限');
     await page.getByTestId('purse-out-submit').click();
     await expect(page.getByTestId('purse-out-popup').count()).resolves.toBe(0);
 
     await money.fill('50');
-    await expect(text(page, 'purse-out-money-error')).resolves.toBe('');
+    await expect(visibleText(page, 'purse-out-money-error')).resolves.toBe('');
     await page.getByTestId('purse-out-submit').click();
     await page.getByTestId('purse-out-popup').waitFor();
-    await expect(text(page, 'purse-out-popup-amount')).resolves.toBe('50.00');
+    await expect(visibleText(page, 'purse-out-popup-amount')).resolves.toBe('50.00');
     await page.getByTestId('purse-out-popup-code-request').click();
     await page.getByTestId('purse-out-popup-code-countdown').waitFor();
     await page.getByTestId('purse-out-popup-code').fill(await latestCode(app, DEMO_MOBILE));
@@ -144,9 +146,9 @@ describe('transfer out', () => {
     await clearFaults(app);
     await page.getByTestId('purse-out-popup-confirm').click();
     await page.getByTestId('purse-out-status').waitFor();
-    await expect(text(page, 'purse-out-status-title')).resolves.toBe('转出成功！');
-    await expect(text(page, 'purse-out-status-amount')).resolves.toBe('50.00元');
-    await expect(text(page, 'purse-out-status-detail')).resolves.toBe('成功转出50.00元至余额');
+    await expect(visibleText(page, 'purse-out-status-title')).resolves.toBe('转出成功！');
+    await expect(visibleText(page, 'purse-out-status-amount')).resolves.toBe('50.00元');
+    await expect(visibleText(page, 'purse-out-status-detail')).resolves.toBe('成功转出50.00元至余额');
     await snap(page, 'purse-out-status');
     await expect.poll(() => accountTabShown(page), { timeout: 5000 }).toBe('true');
     expect(errors).toEqual([]);

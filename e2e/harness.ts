@@ -156,6 +156,17 @@ export function appPerFile(): AppUnderTest {
   });
 }
 
+/** The text of the element with that test id that the user sees (hidden screens keep theirs). */
+export const visibleText = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true }).textContent();
+
 /** The title of the header the user sees. */
-export const headerTitle = (page: Page) =>
-  page.getByTestId('header-title').filter({ visible: true }).textContent();
+export const headerTitle = (page: Page) => visibleText(page, 'header-title');
+
+/** A phone-sized page on the app, logged in as the demo user and on the home tab. */
+export async function openLoggedIn(app: AppUnderTest): ReturnType<typeof openPhone> {
+  const phone = await openPhone(app);
+  await phone.page.goto('/');
+  await loginWithPassword(phone.page);
+  return phone;
+}

@@ -1,33 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   appPerFile,
   clearFaults,
   headerTitle,
   injectFault,
   loginWithPassword,
+  openLoggedIn,
   openPhone,
   settle,
   snap,
   toast,
+  visibleText,
 } from './harness';
 
 const app = appPerFile();
 
-const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
-
 describe('home tab', () => {
   it('shows the company, the notices and both headline rates, and each part leads on', async () => {
-    const { page, context, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context, errors } = await openLoggedIn(app);
     await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
 
-    await expect(text(page, 'home-company-bar')).resolves.toBe('澄川数据科技有限公司');
-    const notice = (await text(page, 'home-notice-text')) ?? '';
+    await expect(visibleText(page, 'home-company-bar')).resolves.toBe('澄川数据科技有限公司');
+    const notice = (await visibleText(page, 'home-notice-text')) ?? '';
     expect(notice.split(' ').length).toBeGreaterThanOrEqual(2);
-    await expect(text(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健6.80%平均年化率高达');
-    await expect(text(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活4.25%7日年化率高达');
+    await expect(visibleText(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健6.80%平均年化率高达');
+    await expect(visibleText(page, 'home-purse-card')).resolves.toBe(
+      'Vantori零钱包资金灵活4.25%7日年化率高达',
+    );
     await snap(page, 'home');
 
     await settle(page);
@@ -59,8 +58,8 @@ describe('home tab', () => {
     await page.goto('/');
     await loginWithPassword(page);
     await toast(page, '系统异常，请稍后重试！').waitFor();
-    await expect(text(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活敬请期待');
-    await expect(text(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健敬请期待');
+    await expect(visibleText(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活敬请期待');
+    await expect(visibleText(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健敬请期待');
     await expect(toast(page, '服务繁忙，请稍后再试').count()).resolves.toBe(0);
     await snap(page, 'home-rates-missing');
 

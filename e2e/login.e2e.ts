@@ -8,6 +8,7 @@ import {
   injectFault,
   latestCode,
   loginWithPassword,
+  openLoggedIn,
   openPhone,
   settle,
   snap,
@@ -90,9 +91,7 @@ describe('signing in', () => {
   });
 
   it('a reload keeps the session; without cookies the remembered number is asked for its password', async () => {
-    const { page, context } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
+    const { page, context } = await openLoggedIn(app);
     await page.reload();
     await page.getByTestId('tab-Home').waitFor();
 
