@@ -1,41 +1,20 @@
 // The myInvest model against the stand-in back end over real HTTP: the demo user's running and settled
 // investments and the detail of one, then refusals that must leave the loaded data as it was.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createContainer } from '../frame/container';
 import type { Action } from '../frame/model';
 import type { InvestItem } from '../services/myInvest';
 import type { MyInvestState } from './myInvest';
 import { myInvestModel } from './myInvest';
-import { collectToasts, until } from './testing/localBackEnd';
-import { startLoggedInStandIn } from './testing/loggedInStandIn';
+import { until } from './testing/localBackEnd';
+import { withLoggedInStandIn } from './testing/loggedInStandIn';
 
-let base: string;
-let toasts: ReturnType<typeof collectToasts>;
-
-let standIn: Awaited<ReturnType<typeof startLoggedInStandIn>>;
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  standIn = await startLoggedInStandIn();
-  base = standIn.base;
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  toasts = collectToasts();
-});
-afterEach(async () => {
-  toasts.stop();
-  vi.restoreAllMocks();
-  await fetch(`${base}/dev/faults`, { method: 'DELETE' });
-});
+const kit = withLoggedInStandIn();
 
 /** The next `times` requests to the path fail as the stand-in's fault switch says. */
 async function fault(path: string, kind: 'refuse' | '500', times = 1): Promise<void> {
-  await fetch(`${base}/dev/faults`, {
+  await fetch(`${kit.standIn().base}/dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, fault: kind, times }),
@@ -105,7 +84,7 @@ describe('myInvest against the stand-in', () => {
       endDate: expect.any(String),
     });
     expect(model.state().fetching).toBe(false);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
   });
 
   it('keeps the earlier lists and detail when the back end refuses, and shows nothing', async () => {
@@ -124,7 +103,7 @@ describe('myInvest against the stand-in', () => {
     await model.run('detail', { id: 999_999 });
 
     expect(model.state()).toEqual(loaded);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
     // Only `fetching` was written by the refused loads.
     const writes = model.actions
       .filter((a) => a.type === 'myInvest/updateState')
@@ -140,6 +119,6 @@ describe('myInvest against the stand-in', () => {
     await model.run('arrivalList');
     expect(model.state().arrival).toBe(before);
     expect(model.state().fetching).toBe(false);
-    expect(toasts.toasts).toHaveLength(1);
+    expect(kit.toasts()).toHaveLength(1);
   });
 });

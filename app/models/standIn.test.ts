@@ -1,7 +1,6 @@
 // The three money models against the stand-in back end over real HTTP: log in, then run each effect
 // on a fresh container and look at the state, the toasts and where the user is sent.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Storage } from '../frame/storage';
 import type { Envelope } from '../net/request';
@@ -11,41 +10,25 @@ import type { AccountState } from './account';
 import type { CoinPurseState } from './coinPurse';
 import type { RegularInvestState } from './regularInvest';
 import { startModels } from './testing/harness';
-import { collectToasts, until } from './testing/localBackEnd';
-import { startLoggedInStandIn } from './testing/loggedInStandIn';
+import { until } from './testing/localBackEnd';
+import { withLoggedInStandIn } from './testing/loggedInStandIn';
 
 const MOBILE = '13800138000';
-let server: FastifyInstance;
-let toasts: ReturnType<typeof collectToasts>;
 
 type Purpose = 'withdrawapply' | 'productBuy' | 'productRedeem';
 
 /** A fresh SMS code of the purpose for the demo user, straight from the stand-in's code store. */
 function code(purpose: Purpose): string {
-  const { id } = server.quorlin.db.prepare('SELECT id FROM users WHERE mobile = ?').get(MOBILE) as {
+  const { id } = kit
+    .standIn()
+    .server.quorlin.db.prepare('SELECT id FROM users WHERE mobile = ?')
+    .get(MOBILE) as {
     id: number;
   };
-  return server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now());
+  return kit.standIn().server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now());
 }
 
-let standIn: Awaited<ReturnType<typeof startLoggedInStandIn>>;
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  standIn = await startLoggedInStandIn();
-  server = standIn.server;
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  toasts = collectToasts();
-});
-afterEach(() => {
-  toasts.stop();
-  vi.restoreAllMocks();
-});
+const kit = withLoggedInStandIn();
 
 describe('loads against the stand-in', () => {
   it('account: total and funds in transit together, balance, bank card, movements', async () => {
@@ -69,7 +52,7 @@ describe('loads against the stand-in', () => {
       cTime: expect.any(String),
     });
     expect(account.fetching).toBe(false);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
   });
 
   it('coin purse: rate, holding, terms and the bills in each of the three query forms', async () => {
@@ -91,7 +74,7 @@ describe('loads against the stand-in', () => {
       await models.run('coinPurse/currentBills', payload);
       expect(Array.isArray(models.state<CoinPurseState>('coinPurse').currentBills)).toBe(true);
     }
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
   });
 
   it('regular investing: rate, list, one product with its callback, and the limit', async () => {
@@ -147,7 +130,7 @@ describe("the stand-in's signature check and the app's signing", () => {
       token,
     );
     expect(post).toMatchObject({ succeed: false, errorMsg: '请选择公司' });
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
   });
 });
 
@@ -173,14 +156,14 @@ describe('money operations against the stand-in', () => {
       params: { bankAccount, amount: '1.50' },
     });
     expect(await balance()).toBeCloseTo(before - 1.5, 2);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
   });
 
   it('a refused withdrawal shows the back end errorMsg and goes nowhere', async () => {
     const models = startModels();
     await models.run('account/accountWithdraw', { amount: '1', verifyCode: '000000' });
-    expect(toasts.toasts).toHaveLength(1);
-    expect(toasts.toasts[0]).not.toBe('提现失败');
+    expect(kit.toasts()).toHaveLength(1);
+    expect(kit.toasts()[0]).not.toBe('提现失败');
     expect(models.navigations()).toEqual([]);
   });
 
@@ -210,7 +193,7 @@ describe('money operations against the stand-in', () => {
       bankAccount,
     });
     await until(() => models.navigations().length === 3);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
     expect(models.navigations().map(({ routeName, params }) => ({ routeName, params }))).toEqual([
       { routeName: 'PurseInStatus', params: { amount: '30' } },
       { routeName: 'PurseOutStatus', params: { amount: '5' } },
@@ -234,7 +217,7 @@ describe('money operations against the stand-in', () => {
       title,
     });
     await until(() => models.navigations().length === 1);
-    expect(toasts.toasts).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
     expect(models.navigations()[0]).toMatchObject({
       routeName: 'BuyStatus',
       params: { title, amount: '100' },

@@ -1,7 +1,7 @@
 import makeFetchCookie from 'fetch-cookie';
 import type { FastifyInstance } from 'fastify';
 import { CookieJar } from 'tough-cookie';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 
 import { buildServer } from '../../../server/app';
 import { setBaseUrl } from '../../config';
@@ -9,6 +9,7 @@ import { Storage } from '../../frame/storage';
 import { setFetch } from '../../net/http';
 import type { Envelope } from '../../net/request';
 import { request } from '../../net/request';
+import { collectToasts } from './localBackEnd';
 
 export const DEMO_USER = { mobile: '13800138000', password: 'abc123456' } as const;
 
@@ -39,5 +40,35 @@ export async function startLoggedInStandIn(): Promise<{
       setFetch(null);
       await server.close();
     },
+  };
+}
+
+type StandIn = Awaited<ReturnType<typeof startLoggedInStandIn>>;
+
+/**
+ * Registers the hooks of a test file that runs models against the stand-in: one logged-in stand-in for
+ * the file, and for each test a quiet console, the toasts it shows, and no fault switch left behind.
+ */
+export function withLoggedInStandIn(): { standIn: () => StandIn; toasts: () => string[] } {
+  let standIn: StandIn | undefined;
+  let collected: ReturnType<typeof collectToasts> | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    standIn = await startLoggedInStandIn();
+  });
+  afterAll(async () => standIn?.close());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    collected = collectToasts();
+  });
+  afterEach(async () => {
+    collected?.stop();
+    vi.restoreAllMocks();
+    if (standIn) await fetch(`${standIn.base}/dev/faults`, { method: 'DELETE' });
+  });
+  return {
+    standIn: () => standIn as StandIn,
+    toasts: () => collected?.toasts ?? [],
   };
 }
