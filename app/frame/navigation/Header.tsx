@@ -15,7 +15,6 @@ interface HeaderProps {
 const looks: Record<HeaderLook, { background: string; tint: string }> = {
   white: { background: colors.white, tint: colors.black },
   blue: { background: colors.accent, tint: colors.white },
-  plain: { background: colors.white, tint: colors.black },
 };
 
 /** A stack's header: centred title, a back arrow without a title beside it, an optional right control. */

@@ -1,8 +1,8 @@
 import type { NavRoute } from './routerReducer';
 import type { RouteName } from './routeNames';
 
-/** How a stack's header looks: the login stack's white one, the main stack's blue one, or white with black. */
-export type HeaderLook = 'white' | 'blue' | 'plain';
+/** How a stack's header looks: white with a black title and arrow, or the main stack's blue with white. */
+export type HeaderLook = 'white' | 'blue';
 
 export interface HeaderSpec {
   /** A fixed title, or the name of the route param that holds it. */
@@ -22,8 +22,8 @@ const headers: Partial<Record<RouteName, HeaderSpec | null>> = {
   Home: null,
   Invest: { title: '定期理财' },
   Account: null,
-  CityListNavigator: { title: '选择公司', look: 'plain' },
-  CityList: { title: '选择公司', look: 'plain' },
+  CityListNavigator: { title: '选择公司', look: 'white' },
+  CityList: { title: '选择公司', look: 'white' },
   Withdrawal: { title: '提现' },
   CapitalDetails: { title: '资金明细' },
   Detail: { title: '投资详情' },
