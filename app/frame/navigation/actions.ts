@@ -42,10 +42,6 @@ export type UriAction = {
 export type NavigationAction =
   NavigateAction | BackAction | InitAction | ResetAction | SetParamsAction | UriAction;
 
-export function isNavigationAction(action: { type: string }): action is NavigationAction {
-  return NAVIGATION_TYPES.includes(action.type);
-}
-
 /** The action builders that screens and effects dispatch. */
 export const NavigationActions = {
   navigate: (routeName: string, params?: RouteParams): NavigateAction =>
