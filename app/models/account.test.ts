@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { platformStore } from '../frame/platformStore';
 import { TOAST_SERVER } from '../net/request';
 import type { AccountState } from './account';
-import type { Reply } from './testing/localBackEnd';
-import { replies, until, withLocalBackEnd } from './testing/localBackEnd';
-import { startModels } from './testing/harness';
+import type { Reply } from '../testing/localBackEnd';
+import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
+import { startModels } from '../testing/harness';
 
 const local = withLocalBackEnd();
 

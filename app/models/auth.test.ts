@@ -7,7 +7,7 @@ import { setFetch } from '../net/http';
 import { TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
 import { setBaseUrl } from '../config';
 import { PWD_CHANGED_TOAST } from './auth';
-import type { Scripted } from './authTestKit';
+import type { Scripted } from '../testing/authKit';
 import {
   clearStore,
   DEMO_MOBILE,
@@ -17,7 +17,7 @@ import {
   startModels,
   startScripted,
   startStandIn,
-} from './authTestKit';
+} from '../testing/authKit';
 
 type Run = ReturnType<typeof startModels>;
 

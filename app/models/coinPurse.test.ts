@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CoinPurseState } from './coinPurse';
-import { replies, withLocalBackEnd } from './testing/localBackEnd';
-import { startModels } from './testing/harness';
+import { replies, withLocalBackEnd } from '../testing/localBackEnd';
+import { startModels } from '../testing/harness';
 
 const local = withLocalBackEnd();
 

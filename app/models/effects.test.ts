@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { delay } from '../frame/delay';
 import { platformStore } from '../frame/platformStore';
 import { TOAST_NETWORK, TOAST_SERVER } from '../net/request';
-import type { Reply } from './testing/localBackEnd';
-import { replies, until, withLocalBackEnd } from './testing/localBackEnd';
-import { startModels } from './testing/harness';
+import type { Reply } from '../testing/localBackEnd';
+import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
+import { startModels } from '../testing/harness';
 
 const local = withLocalBackEnd();
 

@@ -7,8 +7,8 @@ import type { Action } from '../frame/model';
 import type { InvestItem } from '../services/myInvest';
 import type { MyInvestState } from './myInvest';
 import { myInvestModel } from './myInvest';
-import { until } from './testing/localBackEnd';
-import { withLoggedInStandIn } from './testing/loggedInStandIn';
+import { until } from '../testing/localBackEnd';
+import { withLoggedInStandIn } from '../testing/loggedInStandIn';
 
 const kit = withLoggedInStandIn();
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay } from '../frame/delay';
 import type { RegularInvestState } from './regularInvest';
-import type { Reply } from './testing/localBackEnd';
-import { replies, until, withLocalBackEnd } from './testing/localBackEnd';
-import { startModels } from './testing/harness';
+import type { Reply } from '../testing/localBackEnd';
+import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
+import { startModels } from '../testing/harness';
 
 const local = withLocalBackEnd();
 

@@ -9,9 +9,9 @@ import * as coinPurseService from '../services/coinPurse';
 import type { AccountState } from './account';
 import type { CoinPurseState } from './coinPurse';
 import type { RegularInvestState } from './regularInvest';
-import { startModels } from './testing/harness';
-import { until } from './testing/localBackEnd';
-import { withLoggedInStandIn } from './testing/loggedInStandIn';
+import { startModels } from '../testing/harness';
+import { until } from '../testing/localBackEnd';
+import { withLoggedInStandIn } from '../testing/loggedInStandIn';
 
 const MOBILE = '13800138000';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import { TOAST_SERVER } from '../net/request';
-import type { Scripted } from './authTestKit';
+import type { Scripted } from '../testing/authKit';
 import {
   clearStore,
   DEMO_MOBILE,
@@ -12,7 +12,7 @@ import {
   startModels,
   startScripted,
   startStandIn,
-} from './authTestKit';
+} from '../testing/authKit';
 import { verifyCodeModel } from './verifyCode';
 
 type Run = ReturnType<typeof startModels>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../net/request';
-import { withLocalBackEnd } from '../models/testing/localBackEnd';
+import { withLocalBackEnd } from '../testing/localBackEnd';
 import * as account from './account';
 import * as auth from './auth';
 import * as coinPurse from './coinPurse';

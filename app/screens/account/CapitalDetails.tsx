@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { HasNoInfo, Touchable } from '../../components';
 import type { AccountState } from '../../models/account';
 import { getLabel } from '../../net/utils';
-import { OptionPicker } from '../../platform/pickers';
+import { OptionPicker } from '../../components/pickers';
 import type { FundsItem } from '../../services/account';
 import { colors, hairline, scaleSize } from '../../theme';
 import { useLoginGuard } from '../common/useLoginGuard';

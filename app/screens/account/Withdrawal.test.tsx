@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { accountModel } from '../../models/account';
 import { authModel } from '../../models/auth';
-import type { Reply } from '../../models/testing/localBackEnd';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import type { Reply } from '../../testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { verifyCodeModel } from '../../models/verifyCode';
 import { renderScreen } from '../../testing/renderScreen';
 import { Withdrawal } from './Withdrawal';

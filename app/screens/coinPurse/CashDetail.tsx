@@ -7,7 +7,7 @@ import { useHeaderRight } from '../../frame/navigation/ScreenContext';
 import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
-import { MonthPicker } from '../../platform/pickers';
+import { MonthPicker } from '../../components/pickers';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';

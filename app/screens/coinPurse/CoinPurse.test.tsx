@@ -3,9 +3,9 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { CoinPurse } from './CoinPurse';
-import { authAsIs, press, show, text } from './testKit';
+import { authAsIs, press, show, text } from '../../testing/screenKit';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);

@@ -3,10 +3,10 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
-import type { Reply } from '../../models/testing/localBackEnd';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import type { Reply } from '../../testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { PurseIn, transferInLimit } from './PurseIn';
-import { authAsIs, placeholder, press, show, stateOnly, text, type } from './testKit';
+import { authAsIs, placeholder, press, show, stateOnly, text, type } from '../../testing/screenKit';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);

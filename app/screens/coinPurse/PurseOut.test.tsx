@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteParams } from '../../frame/navigation/actions';
 import { coinPurseModel } from '../../models/coinPurse';
 import { TOAST_NETWORK } from '../../net/request';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { PurseOut } from './PurseOut';
-import { authAsIs, placeholder, press, show, stateOnly, text, type } from './testKit';
+import { authAsIs, placeholder, press, show, stateOnly, text, type } from '../../testing/screenKit';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteParams } from '../../frame/navigation/actions';
 import { PurseInStatus } from './PurseInStatus';
 import { PurseOutStatus } from './PurseOutStatus';
-import { show, text } from './testKit';
+import { show, text } from '../../testing/screenKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

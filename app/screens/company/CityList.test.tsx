@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
-import type { Reply } from '../../models/testing/localBackEnd';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import type { Reply } from '../../testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { CityList } from './CityList';
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
 import { regularInvestModel } from '../../models/regularInvest';
-import type { Reply } from '../../models/testing/localBackEnd';
-import { replies, withLocalBackEnd } from '../../models/testing/localBackEnd';
+import type { Reply } from '../../testing/localBackEnd';
+import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { Invest } from './Invest';
 

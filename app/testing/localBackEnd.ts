@@ -3,10 +3,10 @@
 import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { setBaseUrl } from '../../config';
-import { Storage } from '../../frame/storage';
-import { setFetch } from '../../net/http';
-import { onToast } from '../../platform/toast';
+import { setBaseUrl } from '../config';
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import { onToast } from '../platform/toast';
 
 export interface SeenRequest {
   method: string;

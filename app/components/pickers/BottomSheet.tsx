@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '../Touchable';
 import { colors, hairline, scaleSize } from '../../theme';
 
 export interface BottomSheetProps {

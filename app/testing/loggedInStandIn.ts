@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { CookieJar } from 'tough-cookie';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 
-import { buildServer } from '../../../server/app';
-import { setBaseUrl } from '../../config';
-import { Storage } from '../../frame/storage';
-import { setFetch } from '../../net/http';
-import type { Envelope } from '../../net/request';
-import { request } from '../../net/request';
+import { buildServer } from '../../server/app';
+import { setBaseUrl } from '../config';
+import { Storage } from '../frame/storage';
+import { setFetch } from '../net/http';
+import type { Envelope } from '../net/request';
+import { request } from '../net/request';
 import { collectToasts } from './localBackEnd';
 
 export const DEMO_USER = { mobile: '13800138000', password: 'abc123456' } as const;

@@ -1,9 +1,9 @@
 // A fresh container of the three money models for tests, recording every dispatched action.
-import { createContainer } from '../../frame/container';
-import type { Action } from '../../frame/model';
-import { accountModel } from '../account';
-import { coinPurseModel } from '../coinPurse';
-import { regularInvestModel } from '../regularInvest';
+import { createContainer } from '../frame/container';
+import type { Action } from '../frame/model';
+import { accountModel } from '../models/account';
+import { coinPurseModel } from '../models/coinPurse';
+import { regularInvestModel } from '../models/regularInvest';
 import { until } from './localBackEnd';
 
 export function startModels() {

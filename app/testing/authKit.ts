@@ -18,10 +18,10 @@ import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import type { FetchFn } from '../net/http';
 import { onToast } from '../platform/toast';
-import { authModel } from './auth';
-import type { AuthState } from './auth';
-import { verifyCodeModel } from './verifyCode';
-import type { VerifyCodeState } from './verifyCode';
+import { authModel } from '../models/auth';
+import type { AuthState } from '../models/auth';
+import { verifyCodeModel } from '../models/verifyCode';
+import type { VerifyCodeState } from '../models/verifyCode';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'abc123456';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '../Touchable';
 import { colors, scaleSize } from '../../theme';
 
 export interface PickerOption<V> {

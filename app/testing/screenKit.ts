@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 
-import type { AnyModel, Model } from '../../frame/model';
-import { NavigationActionTypes } from '../../frame/navigation/actions';
-import type { RouteParams } from '../../frame/navigation/actions';
-import { initialAuthState } from '../../models/auth';
-import { renderScreen } from '../../testing/renderScreen';
+import type { AnyModel, Model } from '../frame/model';
+import { NavigationActionTypes } from '../frame/navigation/actions';
+import type { RouteParams } from '../frame/navigation/actions';
+import { initialAuthState } from '../models/auth';
+import { renderScreen } from './renderScreen';
 
 /** A model that only holds state: the screen's dispatches to it are recorded and do nothing. */
 export const stateOnly = (namespace: string, state: Record<string, unknown>): Model => ({ namespace, state });
