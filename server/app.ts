@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -24,6 +24,7 @@ import { seedDemo } from './seed';
 import { SESSION_COOKIE, Sessions } from './sessions';
 import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
 import { SmsService } from './sms';
+import { contentSecurityPolicy, readIndexHtml, registerBuiltApp, registerSecurityHeaders } from './web';
 
 export interface ServerOptions {
   /** SQLite file path, or ':memory:'. */
@@ -171,6 +172,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   await app.register(fastifyCookie);
+  // Scripts, style sheets and JSON answers travel compressed (brotli or gzip, as the browser accepts).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  const servedApp =
+    opts.staticDir && existsSync(resolve(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
+  registerSecurityHeaders(app, contentSecurityPolicy(readIndexHtml(servedApp)));
+  // Personal figures and codes: neither the browser nor a shared cache keeps an answer, refusals included.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (/^\/(?:api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -247,9 +258,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     })();
   }
 
-  if (opts.staticDir && existsSync(resolve(opts.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/' });
-  }
+  if (servedApp) await registerBuiltApp(app, servedApp);
 
   const pruning = setInterval(() => sms.prune(clock()), 3_600_000);
   pruning.unref();
