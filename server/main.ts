@@ -1,11 +1,13 @@
 // Runs the stand-in back end: `tsx server/main.ts`. Settings come from the environment:
 //   PORT (8080), HOST (127.0.0.1), DB (data/quorlin.db; ':memory:' for a throw-away database),
 //   DEMO ("1" seeds the demo data and opens the /dev helpers; off unless set), DEMO_PASSWORD (the demo users'
-//   password, default abc123456). The built app in dist/ is served at / when it exists.
+//   password, default abc123456), DEMO_ON_NETWORK ("1" lets demo mode listen on an address other machines
+//   reach). The built app in dist/ is served at / when it exists.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { isLoopback } from './loopback';
 import { DEMO_USERS } from './seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,6 +21,18 @@ const host = process.env.HOST || '127.0.0.1';
 const db = process.env.DB || resolve(root, 'data', 'quorlin.db');
 if (db !== ':memory:') mkdirSync(dirname(resolve(db)), { recursive: true });
 const demo = process.env.DEMO === '1';
+const demoOnNetwork = process.env.DEMO_ON_NETWORK === '1';
+// The demo helpers answer anyone: every SMS code sent would be readable from the network.
+if (demo && !isLoopback(host) && !demoOnNetwork) {
+  console.error(
+    [
+      `Demo mode does not start on ${host}: its /dev helpers need no login and show every SMS code sent.`,
+      'Listen on a loopback address (HOST=127.0.0.1, the default), turn demo mode off (DEMO=0),',
+      'or allow it on the network explicitly with DEMO_ON_NETWORK=1.',
+    ].join('\n'),
+  );
+  process.exit(2);
+}
 const dist = resolve(root, 'dist');
 const staticDir = existsSync(resolve(dist, 'index.html')) ? dist : undefined;
 
@@ -35,6 +49,13 @@ const lines = [
   `  Database:  ${db}`,
   `  Demo mode: ${demo ? 'on' : 'off (DEMO=1 turns it on)'}`,
 ];
+if (demo) {
+  lines.push(
+    isLoopback(host)
+      ? '  Demo helpers: reachable from this machine only (loopback address)'
+      : `  WARNING: demo helpers open to the network on ${host} (DEMO_ON_NETWORK=1): anyone who reaches it reads every SMS code`,
+  );
+}
 if (demo) {
   lines.push(
     `  Demo users: ${DEMO_USERS.map((u) => `${u.mobile} (${u.companies.length} compan${u.companies.length > 1 ? 'ies' : 'y'})`).join(', ')}`,
