@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './keyValueStore';
 import { memoryStore } from './keyValueStore';
 import type { StorageApi } from './storage';
@@ -38,10 +38,27 @@ describe('Storage', () => {
     expect(await storage.get('d')).toBeNull();
   });
 
-  it('surfaces invalid JSON and store failures to the caller', async () => {
-    const backing = memoryStore();
-    await backing.setItem('username', 'not json');
-    await expect(createStorage(backing).get('username')).rejects.toThrow(SyntaxError);
+  it.each<[string, (storage: StorageApi) => Promise<unknown>, unknown]>([
+    ['get without a fallback', (storage) => storage.get('username'), null],
+    ['get with a fallback', (storage) => storage.get('username', ''), ''],
+    ['multiGet', (storage) => storage.multiGet('username', 'token'), { username: null, token: 'abc' }],
+  ])(
+    '%s reads a stored text that is not JSON as absent, naming the key but not the text',
+    async (_, read, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const backing = memoryStore();
+      await backing.setItem('username', 'not json secret-ish');
+      await backing.setItem('token', '"abc"');
+      await expect(read(createStorage(backing))).resolves.toEqual(expected);
+      const lines = warn.mock.calls.map((call) => call.join(' '));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('username');
+      expect(lines[0]).not.toContain('secret-ish');
+      warn.mockRestore();
+    },
+  );
+
+  it('surfaces store failures to the caller', async () => {
     const broken: KeyValueStore = {
       ...memoryStore(),
       setItem: () => Promise.reject(new Error('disk full')),
@@ -60,11 +77,5 @@ describe('Storage', () => {
     const fail = () => Promise.reject(new Error('store unavailable'));
     const broken: KeyValueStore = { getItem: fail, setItem: fail, removeItem: fail, keys: fail };
     await expect(operation(createStorage(broken))).rejects.toThrow('store unavailable');
-  });
-
-  it('multiGet fails on a value that is not JSON, rather than mapping it to null', async () => {
-    const backing = memoryStore();
-    await backing.setItem('token', '{broken');
-    await expect(createStorage(backing).multiGet('token', 'username')).rejects.toThrow(SyntaxError);
   });
 });

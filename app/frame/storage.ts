@@ -4,16 +4,33 @@ import { platformStore } from './platformStore';
 /** The two keys the app keeps between runs. */
 export type StorageKey = 'token' | 'username' | (string & {});
 
+const UNREADABLE = Symbol('unreadable');
+
 /**
- * The persistent store wrapper: every value is kept as JSON text. Failures of the store or of
- * decoding reach the caller as a rejected promise.
+ * The stored text decoded from JSON. A text that is not JSON (written by an older build, or by hand)
+ * would stop every reader of the key for good, so it counts as nothing stored; the console names the
+ * key but never the text, which may be a token.
+ */
+function decode(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    console.warn(`Storage: the value of "${key}" is not JSON; it counts as absent`);
+    return UNREADABLE;
+  }
+}
+
+/**
+ * The persistent store wrapper: every value is kept as JSON text. Failures of the store reach the
+ * caller as a rejected promise; a stored text that is not JSON reads as a key that holds nothing.
  */
 export function createStorage(store: KeyValueStore) {
   return {
     async get<T = unknown>(key: StorageKey, fallback: T | null = null): Promise<T | null> {
       const text = await store.getItem(key);
       if (text === null) return fallback;
-      return JSON.parse(text) as T;
+      const value = decode(key, text);
+      return value === UNREADABLE ? fallback : (value as T);
     },
     async set(key: StorageKey, value: unknown): Promise<void> {
       await store.setItem(key, JSON.stringify(value) ?? 'null');
@@ -25,7 +42,8 @@ export function createStorage(store: KeyValueStore) {
       const entries = await Promise.all(
         keys.map(async (key) => {
           const text = await store.getItem(key);
-          return [key, text === null ? null : (JSON.parse(text) as unknown)] as const;
+          const value = text === null ? null : decode(key, text);
+          return [key, value === UNREADABLE ? null : value] as const;
         }),
       );
       return Object.fromEntries(entries);

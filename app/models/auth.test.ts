@@ -307,6 +307,7 @@ describe('gotoLogin', () => {
     ['an empty text', '""', Routes.ModifyAccount],
     ['a value that is not a text', '13800138000', Routes.ModifyAccount],
     ['a stored number', '"13800138000"', Routes.Login],
+    ['a stored text that is not JSON', 'not json', Routes.ModifyAccount],
   ])('%s', async (_, stored, route) => {
     if (stored !== null) await platformStore.setItem('username', stored);
     run = startModels();
@@ -315,7 +316,7 @@ describe('gotoLogin', () => {
   });
 
   it('a store failure reaches the error hook and navigates nowhere', async () => {
-    await platformStore.setItem('username', '{not json');
+    vi.spyOn(platformStore, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     run = startModels();
     run.dispatch('auth/gotoLogin');
     await vi.waitFor(() => expect(run.errors).toHaveLength(1));

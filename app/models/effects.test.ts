@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delay } from '../frame/delay';
 import { platformStore } from '../frame/platformStore';
 import { TOAST_NETWORK, TOAST_SERVER } from '../net/request';
@@ -179,7 +179,7 @@ describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, 
   });
 
   it('shows 提现失败 once when the call throws before sending', async () => {
-    await platformStore.setItem('token', 'not json{');
+    vi.spyOn(platformStore, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     const models = startModels();
     await models.run(type, payload);
     expect(local.backEnd().seen).toEqual([]);
