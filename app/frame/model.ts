@@ -1,6 +1,7 @@
 import type { Effect } from 'redux-saga/effects';
 import { call, fork, put, select, take, takeEvery, takeLeading } from 'redux-saga/effects';
 import type { Reducer, UnknownAction } from 'redux';
+import { delay } from './delay';
 
 /** An action: a `type` and an optional `payload`. */
 export type Action<P = unknown> = {
@@ -95,11 +96,26 @@ export function modelSaga(model: AnyModel, onError: ErrorHook) {
         onError(error);
       }
     };
+  // A watcher runs for the life of the app: after an error has reached the hook it starts again.
+  // It waits for the next turn of the event loop first, so that a watcher failing at once cannot
+  // hold the thread.
+  const lasting = (fn: EffectFn) =>
+    function* watcher(action: Action): EffectGenerator {
+      for (;;) {
+        try {
+          yield* fn(action, ops);
+          return;
+        } catch (error) {
+          onError(error);
+        }
+        yield call(delay, 0);
+      }
+    };
   return function* root(): EffectGenerator {
     for (const [name, def] of Object.entries(model.effects ?? {})) {
       const { fn, kind } = effectParts(def);
       const type = `${model.namespace}/${name}`;
-      if (kind === 'watcher') yield fork(guarded(fn), { type });
+      if (kind === 'watcher') yield fork(lasting(fn), { type });
       else if (kind === 'leading') yield takeLeading(type, guarded(fn));
       else yield takeEvery(type, guarded(fn));
     }

@@ -104,6 +104,25 @@ describe('router model', () => {
     expect(currentRouteName(store.getState().router as NavState)).toBe('CoinPurse');
   });
 
+  it('keeps applying navigations after an error has reached the error hook', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, route } = setup();
+    // A history that refuses one more entry (browsers throttle pushState) throws in the listener.
+    const stop = addNavigationListener('root', () => {
+      throw new Error('history refused');
+    });
+    store.dispatch(NavigationActions.navigate('VLogin'));
+    stop();
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['onError']);
+    await vi.advanceTimersByTimeAsync(1);
+    store.dispatch(NavigationActions.navigate('ModifyPwd'));
+    expect(route()).toBe('ModifyPwd');
+    await vi.advanceTimersByTimeAsync(500);
+    store.dispatch(NavigationActions.back());
+    expect(route()).toBe('VLogin');
+    errors.mockRestore();
+  });
+
   it('a back key pressed within 500 ms of a navigate does nothing', () => {
     const { store, route } = setup();
     store.dispatch(NavigationActions.navigate('VLogin'));
