@@ -16,9 +16,6 @@ import {
   setRequestTimeout,
   signature,
   STATUS_TEXT,
-  TOAST_FORBIDDEN,
-  TOAST_NETWORK,
-  TOAST_SERVER,
   type Envelope,
 } from './request';
 
@@ -318,6 +315,19 @@ describe('encodings', () => {
     expect(init && 'Content-Type' in init).toBe(false);
   });
 
+  it.each([
+    ['a GET', {}],
+    ['a form POST', { method: 'POST', body: { a: '1' }, 'Content-Type': 'x-www-form-urlencoded' }],
+  ])('asks for a fresh answer, never one kept by the HTTP cache: %s', async (_name, options) => {
+    let init: RequestInit | undefined;
+    setFetch(async (_url, i) => {
+      init = i;
+      return new Response('{"succeed":true,"data":1}', { status: 200 });
+    });
+    await request('echo', options, 'tok');
+    expect(init?.cache).toBe('no-store');
+  });
+
   it('keeps the back end cookies across calls', async () => {
     await request('setcookie');
     const who = await request<Envelope<string | null>>('whoami');
@@ -338,16 +348,16 @@ describe('outcomes', () => {
     ],
     ['401 on login', 's/401/json/login', 'POST', { succeed: false, data: null, errorMsg: '答复401' }, []],
     ['403 on login', 's/403/json/login', 'POST', { succeed: false, data: null, errorMsg: '答复403' }, []],
-    ['401 elsewhere', 's/401/json/user/getCurrentUser', 'GET', undefined, [TOAST_FORBIDDEN]],
-    ['403 elsewhere', 's/403/json/loginCompany/list', 'GET', undefined, [TOAST_FORBIDDEN]],
-    ['400', 's/400/json/x', 'POST', undefined, [TOAST_NETWORK]],
-    ['404', 's/404/text/x', 'GET', undefined, [TOAST_NETWORK]],
-    ['500', 's/500/text/x', 'GET', undefined, [TOAST_SERVER]],
-    ['502', 's/502/text/x', 'GET', undefined, [TOAST_SERVER]],
-    ['503', 's/503/json/x', 'GET', undefined, [TOAST_SERVER]],
-    ['504', 's/504/text/x', 'GET', undefined, [TOAST_SERVER]],
-    ['505', 's/505/text/x', 'GET', undefined, [TOAST_NETWORK]],
-    ['a non-JSON 200', 's/200/text/x', 'GET', undefined, [TOAST_NETWORK]],
+    ['401 elsewhere', 's/401/json/user/getCurrentUser', 'GET', undefined, ['你没有权限，请重新登录！']],
+    ['403 elsewhere', 's/403/json/loginCompany/list', 'GET', undefined, ['你没有权限，请重新登录！']],
+    ['400', 's/400/json/x', 'POST', undefined, ['网络不可用，请稍后重试！']],
+    ['404', 's/404/text/x', 'GET', undefined, ['网络不可用，请稍后重试！']],
+    ['500', 's/500/text/x', 'GET', undefined, ['系统异常，请稍后重试！']],
+    ['502', 's/502/text/x', 'GET', undefined, ['系统异常，请稍后重试！']],
+    ['503', 's/503/json/x', 'GET', undefined, ['系统异常，请稍后重试！']],
+    ['504', 's/504/text/x', 'GET', undefined, ['系统异常，请稍后重试！']],
+    ['505', 's/505/text/x', 'GET', undefined, ['网络不可用，请稍后重试！']],
+    ['a non-JSON 200', 's/200/text/x', 'GET', undefined, ['网络不可用，请稍后重试！']],
   ])('%s', async (_name, path, method, result, expectedToasts) => {
     const body = method === 'POST' ? { mobile: '13800000000' } : undefined;
     await expect(request(path, { method, body, 'Content-Type': 'x-www-form-urlencoded' })).resolves.toEqual(
@@ -358,12 +368,12 @@ describe('outcomes', () => {
 
   it('a refused connection shows the network toast and gives nothing', async () => {
     await expect(request(closedPortUrl)).resolves.toBeUndefined();
-    expect(toasts).toEqual([TOAST_NETWORK]);
+    expect(toasts).toEqual(['网络不可用，请稍后重试！']);
   });
 
   it('a token the HTTP client refuses as a header fails quietly instead of throwing', async () => {
     await expect(request('echo', {}, 'bad\ntoken')).resolves.toBeUndefined();
-    expect(toasts).toEqual([TOAST_NETWORK]);
+    expect(toasts).toEqual(['网络不可用，请稍后重试！']);
     expect(seen).toEqual([]);
   });
 
@@ -400,7 +410,7 @@ describe('time-out', () => {
     const started = Date.now();
     await expect(request(path, {}, 'tok')).resolves.toBeUndefined();
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(toasts).toEqual([TOAST_NETWORK]);
+    expect(toasts).toEqual(['网络不可用，请稍后重试！']);
     expect(vi.mocked(console.error).mock.calls[2]).toEqual(['TimeoutError']);
   });
 });

@@ -298,6 +298,9 @@ export async function request<R = Envelope>(
       console.log(scrub(`request url[${method ?? 'GET'}]: ${prepared.url}`, secrets));
       const response = await getFetch()(prepared.url, {
         credentials: 'include',
+        // Every answer is personal and current: never one kept by the HTTP cache (a cached refusal
+        // would come back for every later load).
+        cache: 'no-store',
         ...rest,
         method,
         headers: prepared.headers,
