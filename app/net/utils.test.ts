@@ -26,6 +26,10 @@ describe('utf8Str', () => {
   it.each([
     ['ASCII', 'Az0~', [0x41, 0x7a, 0x30, 0x7e]],
     ['two-byte', 'é', [0xc3, 0xa9]],
+    ['two-byte, lowest', '\u0080', [0xc2, 0x80]],
+    ['Cyrillic, two bytes each', 'Жя', [0xd0, 0x96, 0xd1, 0x8f]],
+    ['two-byte, first of the upper half', '\u0400', [0xd0, 0x80]],
+    ['two-byte, highest', '\u07ff', [0xdf, 0xbf]],
     ['Chinese, three bytes each', '零钱', [0xe9, 0x9b, 0xb6, 0xe9, 0x92, 0xb1]],
     ['surrogate pair as four bytes', '😀', [0xf0, 0x9f, 0x98, 0x80]],
     ['lone high surrogate as its own three bytes', 'a\ud83d', [0x61, 0xed, 0xa0, 0xbd]],
