@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // React Native's animation code calls `global.cancelAnimationFrame`; browsers name it globalThis.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',
