@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appPerFile, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
+
+const app = appPerFile();
+
+/** The screen the user sees, as its header title or, on a tab without a header, the tab's own view. */
+async function shownScreen(page: Page): Promise<string> {
+  for (const screen of ['home', 'account'])
+    if (await page.getByTestId(screen).filter({ visible: true }).count()) return screen;
+  return (await headerTitle(page)) ?? '';
+}
+
+/** The browser's own back button, as the user presses it (past the half second after a navigation). */
+async function pressBack(page: Page): Promise<void> {
+  await settle(page);
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await settle(page);
+}
+
+describe('start-up', () => {
+  it('a stored user name that is not JSON counts as none: the start goes on to the login', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('quorlin:username', 'not json'));
+    await page.reload();
+    await page.getByTestId('modify-account-username').waitFor();
+    expect(errors).toEqual([]);
+    await loginWithPassword(page);
+    await context.close();
+  });
+});
+
+describe('browser back', () => {
+  it('keeps working in a tab that the app opened itself, after a press on Home that cannot leave', async () => {
+    const { page: opener, context } = await openPhone(app);
+    await opener.goto('/');
+    const [page] = await Promise.all([
+      context.waitForEvent('page'),
+      opener.evaluate((url) => window.open(url, '_blank', 'noopener'), `${app.baseURL}/`),
+    ]);
+    await opener.close();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await loginWithPassword(page);
+    await settle(page);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+
+    await pressBack(page);
+    expect(await shownScreen(page)).toBe('home');
+    await page.getByTestId('tab-Account').click();
+    await settle(page);
+    await page.getByTestId('account-row-setting').click();
+    await expect.poll(() => shownScreen(page)).toBe('设置');
+
+    await pressBack(page);
+    await expect.poll(() => shownScreen(page)).toBe('account');
+    await pressBack(page);
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    await pressBack(page);
+    expect(await shownScreen(page)).toBe('home');
+    await page.getByTestId('tab-Account').click();
+    await settle(page);
+    await page.getByTestId('account-row-about').click();
+    await expect.poll(() => shownScreen(page)).toBe('关于');
+    await pressBack(page);
+    await expect.poll(() => shownScreen(page)).toBe('account');
+    await snap(page, 'fresh-tab-back');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on Home leaves the app for the page the tab showed before it', async () => {
+    const { page, context } = await openPhone(app);
+    await page.goto('/');
+    await loginWithPassword(page);
+    await settle(page);
+    await pressBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+});
+
+describe('the built app', () => {
+  it('leaves no bare `global.` for a browser, where only globalThis exists', () => {
+    const assets = join(inject('distDir'), 'assets');
+    const bare = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .flatMap((name) => readFileSync(join(assets, name), 'utf8').match(/(?<![\w$.])global\.\w+/g) ?? []);
+    expect(bare).toEqual([]);
+  });
+});
