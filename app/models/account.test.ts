@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platformStore } from '../frame/platformStore';
 import { TOAST_SERVER } from '../net/request';
 import type { AccountState } from './account';
@@ -54,7 +54,7 @@ describe('account/accountBalance', () => {
   });
 
   it('shows 服务器错误 on an exception and keeps both fields', async () => {
-    await platformStore.setItem('token', '{broken');
+    vi.spyOn(platformStore, 'getItem').mockRejectedValue(new Error('store unavailable'));
     const models = startModels();
     models.dispatch('account/updateState', before);
     await models.run('account/accountBalance');
