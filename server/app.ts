@@ -24,6 +24,7 @@ import { seedDemo } from './seed';
 import { SESSION_COOKIE, Sessions } from './sessions';
 import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
 import { SmsService } from './sms';
+import { codeLimit, loginLimit } from './throttle';
 import { contentSecurityPolicy, readIndexHtml, registerBuiltApp, registerSecurityHeaders } from './web';
 
 export interface ServerOptions {
@@ -200,7 +201,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     registerDevRoutes(app, sms, faults);
   }
 
-  const deps: Deps = { db, bank, sms, sessions };
+  const deps: Deps = { db, bank, sms, sessions, limits: { login: loginLimit(), codes: codeLimit() } };
   const endpoints: Endpoint[] = [
     ...authEndpoints(deps),
     ...codeEndpoints(deps),
@@ -218,14 +219,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         api.route({
           method: endpoint.method,
           url: `/${endpoint.path}`,
-          handler: async (request, reply) => send(reply, answer(endpoint, request, reply)),
+          handler: async (request, reply) => send(reply, await answer(endpoint, request, reply)),
         });
       }
     },
     { prefix: '/api' },
   );
 
-  function answer(endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply): Answer {
+  const transaction = <T>(work: () => T): T => db.transaction(work)();
+
+  function answer(
+    endpoint: Endpoint,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Answer | Promise<Answer> {
     const now = clock();
     const fields = fieldsOf(endpoint.method === 'GET' ? request.query : request.body);
     if (!fields) return { ok: false, message: '请求参数格式错误', status: 400 };
@@ -236,7 +243,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       request,
       reply,
     };
-    if (!endpoint.signed) return db.transaction(() => endpoint.handle(ctx))();
+    if (!endpoint.signed) {
+      return endpoint.waits
+        ? endpoint.handle({ ...ctx, transaction })
+        : transaction(() => endpoint.handle(ctx));
+    }
 
     const timestamp = header(request, 'header-timestamp');
     const checked = checkHeaders(
@@ -252,10 +263,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!signMatches(fields, checked.token, timestamp ?? '', header(request, 'header-sign') ?? '')) {
       return { ok: false, message: '签名错误', status: 401 };
     }
-    return db.transaction(() => {
+    if (endpoint.waits)
+      return endpoint.handle({ ...ctx, session, user: bank.user(session.user_id), transaction });
+    return transaction(() => {
       bank.settle(session.user_id, now);
       return endpoint.handle({ ...ctx, session, user: bank.user(session.user_id) });
-    })();
+    });
   }
 
   if (servedApp) await registerBuiltApp(app, servedApp);

@@ -1,5 +1,7 @@
-// Password storage: scrypt with a random salt per user; verification in constant time.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Password storage: scrypt with a random salt per user; verification in constant time. Requests hash on
+// the thread pool (`hashPassword`, `verifyPassword`), so that a burst of logins never holds up the other
+// requests; only start-up work (the seed) hashes in line.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 // N = 2^14 keeps a login near 30 ms on these machines while staying far from trivial to brute-force.
@@ -10,20 +12,29 @@ export interface PasswordHash {
   salt: string;
 }
 
-export function hashPassword(password: string): PasswordHash {
+const derive = (password: string, salt: Buffer): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = await derive(password, salt);
+  return { hash: hash.toString('base64'), salt: salt.toString('base64') };
+}
+
+/** For start-up only: blocks the process for the length of one hash. */
+export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
   const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS);
   return { hash: hash.toString('base64'), salt: salt.toString('base64') };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64');
-  const actual = scryptSync(
-    password.normalize('NFC'),
-    Buffer.from(stored.salt, 'base64'),
-    KEY_LENGTH,
-    PARAMS,
-  );
+  const actual = await derive(password, Buffer.from(stored.salt, 'base64'));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -3,7 +3,7 @@
 // investments agree with each other exactly as they would after real use.
 import type { Bank } from './bank';
 import type { DB } from './db';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { addMonths, atLocalTime, DAY_MS, dayNumber, dayStart } from './time';
 
 export const DEMO_USERS = [
@@ -38,7 +38,7 @@ export function seedDemo(db: DB, bank: Bank, now: number, password: string): boo
     );
     const cards = ['6225880137706512', '6214830211459087'];
     DEMO_USERS.forEach((u, i) => {
-      const { hash, salt } = hashPassword(password);
+      const { hash, salt } = hashPasswordSync(password);
       user.run(i + 1, u.mobile, u.name, hash, salt, u.companies[0], cards[i]);
       for (const c of u.companies) db.prepare('INSERT INTO user_companies VALUES (?, ?)').run(i + 1, c);
     });

@@ -1,7 +1,7 @@
 // Login, logout, the current user, passwords, companies and notices.
-import type { UserRow } from '../db';
-import { type Endpoint, idOf, MOBILE_PATTERN, no, ok } from '../endpoint';
-import { hashPassword, verifyPassword } from '../passwords';
+import type { SessionRow, UserRow } from '../db';
+import { type Answer, type Endpoint, idOf, MOBILE_PATTERN, no, ok } from '../endpoint';
+import { hashPassword, hashPasswordSync, type PasswordHash, verifyPassword } from '../passwords';
 import { SESSION_COOKIE, SESSION_TTL_MS } from '../sessions';
 import type { Deps } from './deps';
 
@@ -9,7 +9,10 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 32;
 
 // Compared against when the number is unknown, so that a refusal takes as long either way.
-const DUMMY = hashPassword('not a password of anyone');
+const DUMMY = hashPasswordSync('not a password of anyone');
+
+const storedHash = (user: UserRow | undefined): PasswordHash =>
+  user?.password_hash && user.password_salt ? { hash: user.password_hash, salt: user.password_salt } : DUMMY;
 
 function passwordProblem(password: string | undefined, short: string): string | undefined {
   if (!password) return '请输入密码';
@@ -18,7 +21,7 @@ function passwordProblem(password: string | undefined, short: string): string | 
   return undefined;
 }
 
-export function authEndpoints({ db, bank, sms, sessions }: Deps): Endpoint[] {
+export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoint[] {
   const byMobile = (mobile: string | undefined): UserRow | undefined =>
     mobile
       ? (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined)
@@ -34,32 +37,48 @@ export function authEndpoints({ db, bank, sms, sessions }: Deps): Endpoint[] {
       method: 'POST',
       path: 'login',
       signed: false,
-      handle: ({ fields, now, request, reply }) => {
-        const { username, loginModel } = fields;
+      waits: true,
+      handle: async ({ fields, now, request, reply, transaction }) => {
+        const { username, loginModel, password } = fields;
         if (!username) return no('请输入手机号', 401);
         if (!MOBILE_PATTERN.test(username)) return no('手机号格式不正确', 401);
-        let user: UserRow | undefined;
-        if (loginModel === 'userNameAndPassword') {
-          if (!fields.password) return no('请输入密码', 401);
-          user = byMobile(username);
-          const stored =
-            user?.password_hash && user.password_salt
-              ? { hash: user.password_hash, salt: user.password_salt }
-              : DUMMY;
-          if (!verifyPassword(fields.password, stored) || !user?.password_hash)
-            return no('手机号或密码错误', 401);
-        } else if (loginModel === 'userNameAndVerifyCode') {
-          user = byMobile(username);
-          if (!user) return no('该手机号未注册', 401);
-          const code = sms.check({ mobile: username }, ['login'], fields.verifyCode, now);
-          if (!code.ok) return no(code.message, 401);
-          sms.consume(code.id, now);
-        } else {
+        if (loginModel !== 'userNameAndPassword' && loginModel !== 'userNameAndVerifyCode') {
           return no('不支持的登录方式', 401);
         }
-        const previous = request.cookies[SESSION_COOKIE];
-        if (previous) sessions.end(previous);
-        const session = sessions.create(user.id, now);
+        if (loginModel === 'userNameAndPassword' && !password) return no('请输入密码', 401);
+        if (loginModel === 'userNameAndVerifyCode') {
+          if (!byMobile(username)) return no('该手机号未注册', 401);
+          if (!fields.verifyCode) return no('请输入验证码', 401);
+        }
+        const attempt = limits.login.attempt(username, request.ip, now);
+        if (attempt.refusal) return no(attempt.refusal, 401);
+
+        let checkedHash: string | null = null;
+        if (loginModel === 'userNameAndPassword') {
+          const user = byMobile(username);
+          if (!(await verifyPassword(password ?? '', storedHash(user))) || !user?.password_hash) {
+            return no('手机号或密码错误', 401);
+          }
+          checkedHash = user.password_hash;
+        }
+        const outcome = transaction((): { session: SessionRow } | { refusal: Answer } => {
+          const user = byMobile(username);
+          if (loginModel === 'userNameAndPassword') {
+            // The password may have been changed or reset while it was being checked.
+            if (!user || user.password_hash !== checkedHash) return { refusal: no('手机号或密码错误', 401) };
+          } else {
+            if (!user) return { refusal: no('该手机号未注册', 401) };
+            const code = sms.check({ mobile: username }, ['login'], fields.verifyCode, now);
+            if (!code.ok) return { refusal: no(code.message, 401) };
+            sms.consume(code.id, now);
+          }
+          const previous = request.cookies[SESSION_COOKIE];
+          if (previous) sessions.end(previous);
+          return { session: sessions.create(user.id, now) };
+        });
+        if ('refusal' in outcome) return outcome.refusal;
+        attempt.succeeded();
+        const { session } = outcome;
         reply.setCookie(SESSION_COOKIE, session.sid, {
           httpOnly: true,
           sameSite: 'lax',
@@ -103,51 +122,60 @@ export function authEndpoints({ db, bank, sms, sessions }: Deps): Endpoint[] {
       method: 'POST',
       path: 'user/resetpwd',
       signed: false,
-      handle: ({ fields, now }) => {
+      waits: true,
+      handle: async ({ fields, now, transaction }) => {
         const { username, password } = fields;
         if (!username || !MOBILE_PATTERN.test(username)) return no('手机号格式不正确');
         const problem = passwordProblem(password, '密码至少6位');
         if (problem || !password) return no(problem ?? '请输入密码');
-        const user = byMobile(username);
-        if (!user) return no('该手机号未注册');
-        const code = sms.check({ mobile: username }, ['reset'], fields.verifyCode, now);
-        if (!code.ok) return no(code.message);
-        sms.consume(code.id, now);
-        const { hash, salt } = hashPassword(password);
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-          hash,
-          salt,
-          user.id,
-        );
-        sessions.endAllOf(user.id);
-        return ok();
+        if (!byMobile(username)) return no('该手机号未注册');
+        if (!fields.verifyCode) return no('请输入验证码');
+        const { hash, salt } = await hashPassword(password);
+        return transaction(() => {
+          const user = byMobile(username);
+          if (!user) return no('该手机号未注册');
+          const code = sms.check({ mobile: username }, ['reset'], fields.verifyCode, now);
+          if (!code.ok) return no(code.message);
+          sms.consume(code.id, now);
+          db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+            hash,
+            salt,
+            user.id,
+          );
+          sessions.endAllOf(user.id);
+          return ok();
+        });
       },
     },
     {
       method: 'POST',
       path: 'user/pwd',
       signed: true,
-      handle: ({ fields, user, reply }) => {
+      waits: true,
+      handle: async ({ fields, user, session, now, reply, transaction }) => {
         const { oldPassword, password, confirmPassword } = fields;
         if (!oldPassword) return no('请输入原密码');
         const problem = passwordProblem(password, '新密码至少6位');
         if (problem || !password) return no(problem ?? '请输入新密码');
         if (confirmPassword !== undefined && confirmPassword !== password) return no('两次输入的密码不一致!');
-        const stored =
-          user.password_hash && user.password_salt
-            ? { hash: user.password_hash, salt: user.password_salt }
-            : DUMMY;
-        if (!verifyPassword(oldPassword, stored) || !user.password_hash) return no('原密码错误');
-        const { hash, salt } = hashPassword(password);
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-          hash,
-          salt,
-          user.id,
-        );
-        // Every session of the user ends: the app asks for a new login with the new password.
-        sessions.endAllOf(user.id);
-        reply.clearCookie(SESSION_COOKIE, { path: '/' });
-        return ok();
+        if (!(await verifyPassword(oldPassword, storedHash(user))) || !user.password_hash) {
+          return no('原密码错误');
+        }
+        const { hash, salt } = await hashPassword(password);
+        return transaction(() => {
+          // While the hashes ran, the session may have ended or the password changed by another request.
+          if (!sessions.byToken(session.token, now)) return no('登录已失效，请重新登录', 401);
+          if (bank.user(user.id).password_hash !== user.password_hash) return no('原密码错误');
+          db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+            hash,
+            salt,
+            user.id,
+          );
+          // Every session of the user ends: the app asks for a new login with the new password.
+          sessions.endAllOf(user.id);
+          reply.clearCookie(SESSION_COOKIE, { path: '/' });
+          return ok();
+        });
       },
     },
     {

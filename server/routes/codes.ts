@@ -3,17 +3,21 @@ import { amountField, type Endpoint, MOBILE_PATTERN, no, ok } from '../endpoint'
 import type { Purpose } from '../sms';
 import type { Deps } from './deps';
 
-export function codeEndpoints({ db, sms }: Deps): Endpoint[] {
+export function codeEndpoints({ db, sms, limits }: Deps): Endpoint[] {
+  // Anyone may ask for these two: each code sent counts against the number and the asking address.
   const forMobile = (path: string, purpose: Purpose): Endpoint => ({
     method: 'POST',
     path,
     signed: false,
-    handle: ({ fields, now }) => {
+    handle: ({ fields, now, request }) => {
       const { mobile } = fields;
       if (!mobile) return no('请输入手机号');
       if (!MOBILE_PATTERN.test(mobile)) return no('手机号格式不正确');
+      const attempt = limits.codes.attempt(mobile, request.ip, now);
+      if (attempt.refusal) return no(attempt.refusal);
       if (!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return no('该手机号未注册');
       const sent = sms.send({ mobile }, purpose, now);
+      if (!sent.ok) attempt.withdrawn();
       return sent.ok ? ok() : no(sent.message);
     },
   });
