@@ -1,14 +1,30 @@
-/* global document */
-// Measures the app's initial bundle and first render against a blank react-native-web page, built
-// and timed side by side in the same run (machines are noisy: only the ratios mean anything).
+/* global window */
+// `npm run bench`: the app against a blank react-native-web page built with the same toolchain, both
+// served by the real stand-in back end and loaded side by side in the same run, interleaved, each
+// load in a fresh browser context with the CPU slowed four times (machines are noisy: only the ratios
+// mean anything). "Shown" means the screen's own texts are painted inside the viewport. Always exits 0.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { lighthouseScores } from './bench/lighthouse.mjs';
+import { byTestId, pageProbe } from './bench/probe.mjs';
+import { startStandIns } from './bench/standIn.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = Math.max(Number(process.env.BENCH_RUNS ?? 15), 1);
+const LIGHTHOUSE_RUNS = Math.max(Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3), 0);
+const CPU_SLOWDOWN = 4;
+const MANY_ROWS = 10_000;
+const FEW_ROWS = 100;
+// The first demo user gets the long funds list, the second the short one.
+const MOBILES = ['13800138000', '13900139000'];
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'abc123456';
+// A user does not tap the instant a screen appears; by then the app has had this long to itself.
+const BEFORE_TAP_MS = 1500;
+// Navigations within half a second of the last one are dropped.
+const NAVIGATION_PAUSE_MS = 600;
+
 const root = resolve(import.meta.dirname, '..');
 const vite = join(root, 'node_modules/.bin/vite');
 
@@ -20,42 +36,24 @@ function build(dir, outDir) {
   });
 }
 
-/** Gzipped size of the JavaScript a first visit loads: the entry script and what it preloads. */
-function initialJs(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+const gzipped = (dir, file) => gzipSync(readFileSync(join(dir, file))).length;
+
+/** Gzipped size of the JavaScript files the page had asked for by the time its first screen showed. */
+async function fetchedJs(page, dir) {
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__bench.marks.shown)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+  return [...new Set(files)].reduce((sum, file) => sum + gzipped(dir, file.slice(1)), 0);
 }
 
-/** Gzipped size of the screens fetched later, on first use. */
-function lazyJs(dir, initial) {
-  const assets = join(dir, 'assets');
-  const all = readdirSync(assets)
+function allJs(dir) {
+  return readdirSync(join(dir, 'assets'))
     .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
-  return all - initial;
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url, 'http://x').pathname;
-    let file = join(dir, path === '/' ? 'index.html' : path);
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-    } catch {
-      // The app asks its back end for the current user; with no back end it just renders its first screen.
-      if (path.startsWith('/api/')) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+    .reduce((sum, name) => sum + gzipped(dir, join('assets', name)), 0);
 }
 
 function chromiumPath() {
@@ -63,51 +61,246 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function firstRender(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+const TARGETS = {
+  blank: { shown: [{ selector: '#root', text: 'blank' }] },
+  login: { shown: [byTestId('modify-account-submit', '登录')] },
+  home: { shown: [byTestId('home-regular-card-rate', '\\d'), byTestId('home-notice-text', '\\S')] },
+};
+
+async function newPage(browser, storageState) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    storageState,
+  });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const mark = (page, name, timeout = 30_000) =>
+  page
+    .waitForFunction((key) => window.__bench?.marks[key], name, { timeout, polling: 50 })
+    .then((handle) => handle.jsonValue());
+
+/** Load → shown, for a cold start (fresh context) and then a warm one (the same context again). */
+async function startUp(browser, url, dir, targets, storageState) {
+  const { context, page } = await newPage(browser, storageState);
+  await context.addInitScript(pageProbe, targets);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-  const ms = await page.evaluate(() => performance.now());
+  const cold = await mark(page, 'shown');
+  const js = await fetchedJs(page, dir);
+  await page.waitForLoadState('load');
+  await page.goto(url, { waitUntil: 'commit' });
+  const warm = await mark(page, 'shown');
+  return { context, page, cold, warm, js };
+}
+
+/** Tap → the screen's own texts painted, once on the first open of a screen and once on a later one. */
+async function tapToScreen(page, tapId, shownId, backId) {
+  const opened = [];
+  for (const round of ['first', 'again']) {
+    await page.evaluate(
+      ([name, conditions]) => {
+        delete window.__bench.marks[name];
+        delete window.__bench.marks.tap;
+        window.__bench.watch(name, conditions);
+      },
+      [round, [byTestId(shownId)]],
+    );
+    await page.getByTestId(tapId).click();
+    const shown = await mark(page, round);
+    opened.push(shown - (await mark(page, 'tap')));
+    await page.waitForTimeout(NAVIGATION_PAUSE_MS);
+    await page.getByTestId(backId).click();
+    await page.getByTestId(tapId).waitFor();
+    await page.waitForTimeout(NAVIGATION_PAUSE_MS);
+  }
+  return { first: opened[0], again: opened[1] };
+}
+
+/** The funds list's answer arrived in full → its first rows painted. */
+async function answerToRows(browser, url, storageState) {
+  const { context, page } = await newPage(browser, storageState);
+  await context.addInitScript(pageProbe, { ...TARGETS.home, rows: [byTestId('capital-row', '\\S')] });
+  await page.goto(url, { waitUntil: 'commit' });
+  await mark(page, 'shown');
+  await page.waitForTimeout(NAVIGATION_PAUSE_MS);
+  await page.getByTestId('tab-Account').click();
+  await page.waitForTimeout(NAVIGATION_PAUSE_MS);
+  await page.getByTestId('account-row-funds').click();
+  const rows = await mark(page, 'rows');
+  const answer = await mark(page, 'answer');
   await context.close();
-  return ms;
+  return rows - answer;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-build('scripts/bench-blank', join(root, 'dist-bench/blank'));
-build('.', join(root, 'dist-bench/app'));
-const blankDir = join(root, 'dist-bench/blank');
-const appDir = join(root, 'dist-bench/app');
-const sizes = { blank: initialJs(blankDir), app: initialJs(appDir) };
-const later = lazyJs(appDir, sizes.app);
-
-const [blankServer, appServer] = await Promise.all([serve(blankDir), serve(appDir)]);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const times = { blank: [], app: [] };
-for (let i = 0; i < RUNS; i += 1) {
-  times.blank.push(await firstRender(browser, `http://127.0.0.1:${blankServer.address().port}/`));
-  times.app.push(await firstRender(browser, `http://127.0.0.1:${appServer.address().port}/`));
+async function loggedIn(browser, url, mobile) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('modify-account-username').fill(mobile);
+  await page.getByTestId('modify-account-password').fill(PASSWORD);
+  await page.waitForTimeout(NAVIGATION_PAUSE_MS);
+  await page.getByTestId('modify-account-submit').click();
+  await page.getByTestId('tab-Home').waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
-await browser.close();
-blankServer.close();
-appServer.close();
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const blankMs = median(times.blank);
-const appMs = median(times.app);
-console.log(
-  `initial JS, gzipped: app ${kb(sizes.app)}, blank page ${kb(sizes.blank)}, ratio ${(sizes.app / sizes.blank).toFixed(2)}; screens fetched on first use: ${kb(later)}`,
-);
-console.log(
-  `first render, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms, ratio ${(appMs / blankMs).toFixed(2)}`,
-);
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+
+async function attempt(figures, name, run) {
+  try {
+    const value = await run();
+    (figures[name] ??= []).push(value);
+    return value;
+  } catch (error) {
+    (figures.failed ??= []).push(`${name}: ${String(error).split('\n')[0]}`);
+    return undefined;
+  }
+}
+
+async function measure() {
+  build('scripts/bench-blank', join(root, 'dist-bench/blank'));
+  build('.', join(root, 'dist-bench/app'));
+  const blankDir = join(root, 'dist-bench/blank');
+  const appDir = join(root, 'dist-bench/app');
+
+  const standIns = await startStandIns({ appDir, blankDir, mobiles: MOBILES, counts: [MANY_ROWS, FEW_ROWS] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const figures = {};
+  try {
+    const states = await Promise.all(MOBILES.map((mobile) => loggedIn(browser, standIns.appUrl, mobile)));
+    for (let i = 0; i < RUNS; i += 1) {
+      process.stdout.write(`\rloads: round ${i + 1} of ${RUNS}`);
+      const rounds = [
+        ['blank', () => startUp(browser, standIns.blankUrl, blankDir, TARGETS.blank)],
+        ['login', () => startUp(browser, standIns.appUrl, appDir, TARGETS.login)],
+        ['home', () => startUp(browser, standIns.appUrl, appDir, TARGETS.home, states[0])],
+      ];
+      for (const [name, run] of rounds) {
+        let opened;
+        await attempt(figures, `${name}`, async () => {
+          opened = await run();
+          (figures[`${name}Warm`] ??= []).push(opened.warm);
+          (figures[`${name}Js`] ??= []).push(opened.js);
+          return opened.cold;
+        });
+        if (name === 'home' && opened) {
+          await attempt(figures, 'tap', async () => {
+            await opened.page.waitForTimeout(BEFORE_TAP_MS);
+            const taps = await tapToScreen(
+              opened.page,
+              'home-purse-card',
+              'coin-purse-redeem-way',
+              'coin-purse-back',
+            );
+            (figures.tapAgain ??= []).push(taps.again);
+            return taps.first;
+          });
+        }
+        await opened?.context.close();
+      }
+      await attempt(figures, 'manyRows', () => answerToRows(browser, standIns.appUrl, states[0]));
+      await attempt(figures, 'fewRows', () => answerToRows(browser, standIns.appUrl, states[1]));
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+  }
+  const scores = LIGHTHOUSE_RUNS
+    ? await lighthouseScores([standIns.appUrl, standIns.blankUrl], LIGHTHOUSE_RUNS, chromiumPath()).catch(
+        (error) => ((figures.failed ??= []).push(`lighthouse: ${String(error).split('\n')[0]}`), {}),
+      )
+    : {};
+  await standIns.close();
+  return { allJs: allJs(appDir), figures, scores, appUrl: standIns.appUrl, blankUrl: standIns.blankUrl };
+}
+
+function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
+  const m = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+  const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a');
+  const rows = [
+    [
+      'JavaScript fetched before the login screen shown, gzipped',
+      kib(m.blankJs),
+      kib(m.loginJs),
+      ratio(m.loginJs, m.blankJs),
+    ],
+    [
+      'JavaScript fetched before Home shown, gzipped',
+      kib(m.blankJs),
+      kib(m.homeJs),
+      ratio(m.homeJs, m.blankJs),
+    ],
+    ['load → login screen shown (logged out), cold', ms(m.blank), ms(m.login), ratio(m.login, m.blank)],
+    [
+      'load → login screen shown (logged out), warm',
+      ms(m.blankWarm),
+      ms(m.loginWarm),
+      ratio(m.loginWarm, m.blankWarm),
+    ],
+    ['load → Home with rates and notices shown, cold', ms(m.blank), ms(m.home), ratio(m.home, m.blank)],
+    [
+      'load → Home with rates and notices shown, warm',
+      ms(m.blankWarm),
+      ms(m.homeWarm),
+      ratio(m.homeWarm, m.blankWarm),
+    ],
+    [
+      'tap → coin purse shown, first open ÷ a later open',
+      ms(m.tapAgain),
+      ms(m.tap),
+      ratio(m.tap, m.tapAgain),
+    ],
+    [
+      `funds list answer → rows painted, ${MANY_ROWS} ÷ ${FEW_ROWS} rows`,
+      ms(m.fewRows),
+      ms(m.manyRows),
+      ratio(m.manyRows, m.fewRows),
+    ],
+  ];
+  if (scores[appUrl] !== undefined) {
+    rows.push([
+      'Lighthouse mobile performance score, login screen',
+      String(scores[blankUrl]),
+      String(scores[appUrl]),
+      ratio(scores[appUrl], scores[blankUrl]),
+    ]);
+  }
+  const width = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length), 8));
+  const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(width[column])).join(' | ')} |`;
+  console.log(
+    `\n${new Date().toISOString().slice(0, 10)}: medians of ${RUNS} fresh contexts, ${CPU_SLOWDOWN}× CPU slow-down`,
+  );
+  console.log(line(['figure', 'baseline', 'app', 'ratio']));
+  console.log(line(width.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line(row));
+  console.log(`(baseline: the blank page; for the tap, a later open; for the list, ${FEW_ROWS} rows)`);
+  console.log(`all JavaScript of the app, gzipped: ${kib(appJs)}`);
+  for (const failure of figures.failed ?? []) console.log(`not measured once: ${failure}`);
+}
+
+try {
+  report(await measure());
+} catch (error) {
+  console.log(`The benchmark stopped: ${error?.stack ?? error}`);
+}
+process.exit(0);
