@@ -1,5 +1,9 @@
 import { configure } from '@testing-library/dom';
+import { installMatchMedia } from './matchMedia';
 
 // The whole suite runs its files side by side on every core; a screen test's `waitFor` gets more
 // than the default second before it gives up, so a busy machine does not fail a sound test.
 configure({ asyncUtilTimeout: 5000 });
+
+// Screen tests run in jsdom, which cannot answer media queries; they match nothing unless a test says so.
+if (typeof globalThis.window !== 'undefined') installMatchMedia(globalThis.window);

@@ -1,8 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
+import { SlideUp } from '../../platform/SlideUp';
 import { colors } from '../../theme';
 import { addNavigationListener, backHandle } from '../router';
 import type { NavigationAction } from './actions';
@@ -24,10 +25,6 @@ export interface NavigatorProps {
   screens: ScreenRegistry;
   tabs: Record<string, Omit<TabItem, 'key'>>;
 }
-
-const SWITCH_TRANSITION_MS = 300;
-/** Ease-out of power 4: progress t maps to 1 - (1 - t)^4. */
-const easeOutQuart = (t: number) => 1 - (1 - t) ** 4;
 
 function Placeholder({ title }: { title: string }) {
   return (
@@ -124,7 +121,7 @@ function Layers({
   );
 }
 
-/** Shows one route; the incoming branch slides up from below while fading in at once. */
+/** Shows one route; a branch that replaces another slides up into place. */
 function SwitchView({
   config,
   state,
@@ -138,28 +135,12 @@ function SwitchView({
 }) {
   const index = state.index ?? 0;
   const route = (state.routes ?? [])[index] as NavRoute;
-  const [progress] = useState(() => new Animated.Value(1));
-  const shown = useRef(index);
-  // Before the browser paints: the incoming branch must never show, even for one frame, at its
-  // final place before it starts from below.
-  useLayoutEffect(() => {
-    if (shown.current === index) return;
-    shown.current = index;
-    progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: SWITCH_TRANSITION_MS,
-      easing: easeOutQuart,
-      useNativeDriver: false,
-    }).start();
-  }, [index, progress]);
-  const height = Dimensions.get('window').height;
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  const opacity = progress.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] });
+  // The branch the switch opened on appears as it is; every later one slides up.
+  const [firstKey] = useState(route.key);
   return (
-    <Animated.View key={route.key} style={[styles.fill, { opacity, transform: [{ translateY }] }]}>
+    <SlideUp key={route.key} animate={route.key !== firstKey}>
       <RouteView config={config} route={route} focused={focused} ctx={ctx} />
-    </Animated.View>
+    </SlideUp>
   );
 }
 

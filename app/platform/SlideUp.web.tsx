@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { slideUpFrames, SWITCH_TRANSITION_MS } from '../frame/navigation/slideUp';
+import { useReducedMotion } from './reducedMotion.web';
+
+// A CSS keyframe animation run by the browser: the same curve as the native variant, without the
+// animation library (and the list and scroll components it brings) in the start-up bundle.
+const keyframes = Object.fromEntries(
+  slideUpFrames().map(([time, frame]) => [
+    `${time}%`,
+    { opacity: frame.opacity, transform: [{ translateY: `${frame.belowPercent}%` }] },
+  ]),
+);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Applied inline, where the browser (and a test) reads it off the element. The keyframe members are
+// react-native-web's own; React Native's style type does not know them.
+const slideUp = {
+  animationKeyframes: [keyframes],
+  animationDuration: `${SWITCH_TRANSITION_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationFillMode: 'both',
+} as ViewStyle;
+
+/**
+ * A branch of the root switch. When `animate` is set it slides up from one screen height below while
+ * fading in at once; with reduced motion asked for, it shows in place.
+ */
+export function SlideUp({ animate, children }: { animate: boolean; children: ReactNode }) {
+  const reduced = useReducedMotion();
+  return (
+    <View testID="switch-branch" style={[styles.fill, animate && !reduced ? slideUp : null]}>
+      {children}
+    </View>
+  );
+}
