@@ -60,34 +60,41 @@ export function getLabel(options: ReadonlyArray<LabelOption> | null | undefined,
 
 export type NumberPattern = '0,0.00' | '0.00' | '0%';
 
-// Built once per pattern. `halfExpand` rounds a value lying exactly halfway away from zero
+// Built once per pattern, on its first use (building one costs a few milliseconds at start-up).
+// `halfExpand` rounds a value lying exactly halfway away from zero
 // (0.125 → "0.13", -0.125 → "-0.13"); Intl rounds the shortest decimal form of the number, so
 // 1.005 shows as "1.01" rather than suffering from its binary representation.
 // `signDisplay: 'negative'` keeps a leading "-" for negative values but never shows "-0.00".
-const formatters: Record<NumberPattern, Intl.NumberFormat> = {
-  '0,0.00': new Intl.NumberFormat('en-US', {
+const formatOptions: Record<NumberPattern, Intl.NumberFormatOptions> = {
+  '0,0.00': {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
     useGrouping: true,
     roundingMode: 'halfExpand',
     signDisplay: 'negative',
-  }),
-  '0.00': new Intl.NumberFormat('en-US', {
+  },
+  '0.00': {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
     useGrouping: false,
     roundingMode: 'halfExpand',
     signDisplay: 'negative',
-  }),
-  '0%': new Intl.NumberFormat('en-US', {
+  },
+  '0%': {
     style: 'percent',
     minimumFractionDigits: 0,
     maximumFractionDigits: 0,
     useGrouping: false,
     roundingMode: 'halfExpand',
     signDisplay: 'negative',
-  }),
+  },
 };
+
+const formatters: Partial<Record<NumberPattern, Intl.NumberFormat>> = {};
+
+function formatterOf(pattern: NumberPattern): Intl.NumberFormat {
+  return (formatters[pattern] ??= new Intl.NumberFormat('en-US', formatOptions[pattern]));
+}
 
 /**
  * Formats a number (or a text that spells one, such as an amount typed into a form) by one of the
@@ -98,7 +105,7 @@ export function formatNumber(value: number | string | null | undefined, pattern:
   let n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   if (!Number.isFinite(n)) n = 0;
-  return formatters[pattern].format(n);
+  return formatterOf(pattern).format(n);
 }
 
 /**
