@@ -8,6 +8,28 @@ import { SlideUp } from './SlideUp.web';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';
 
+function matches(element: Element, selector: string): boolean {
+  try {
+    return element.matches(selector);
+  } catch {
+    return false; // a browser-specific pseudo-element jsdom does not know
+  }
+}
+
+/** The animation members of the style sheet rules that apply to the branch's element. */
+function branchAnimation() {
+  const element = screen.getByTestId('switch-branch');
+  const declarations: Record<string, string> = {};
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSStyleRule) || !matches(element, rule.selectorText)) continue;
+      for (const name of rule.style)
+        if (name.startsWith('animation')) declarations[name] = rule.style.getPropertyValue(name);
+    }
+  }
+  return declarations;
+}
+
 /** The frames as a browser plays them at a constant rate: straight lines between the stops. */
 function played(time: number) {
   const frames = slideUpFrames();
@@ -50,24 +72,24 @@ describe('the slide-up of the root switch', () => {
     </SlideUp>
   );
 
-  // jsdom drops `animation-name`; the journeys see the animation itself run in Chromium.
-  it('plays once over 300 ms at a constant rate, the curve being in the frames; a first branch does not move', () => {
+  it('plays once over 300 ms at a constant rate, the curve being in its frames; a first branch does not move', () => {
     const { rerender } = render(branch(true));
-    const style = screen.getByTestId('switch-branch').style;
-    expect([style.animationDuration, style.animationTimingFunction, style.animationFillMode]).toEqual([
-      '300ms',
-      'linear',
-      'both',
-    ]);
+    const animation = branchAnimation();
+    expect(animation).toMatchObject({
+      'animation-duration': '300ms',
+      'animation-timing-function': 'linear',
+      'animation-fill-mode': 'both',
+    });
+    expect(animation['animation-name']).toMatch(/\S/);
     rerender(branch(false));
-    expect(screen.getByTestId('switch-branch').style.animationDuration).toBe('');
+    expect(branchAnimation()).toEqual({});
   });
 
   it('stays in place while the system asks for reduced motion, following the setting live', () => {
     setMediaMatches(REDUCE, true);
     render(branch(true));
-    expect(screen.getByTestId('switch-branch').style.animationDuration).toBe('');
+    expect(branchAnimation()).toEqual({});
     act(() => setMediaMatches(REDUCE, false));
-    expect(screen.getByTestId('switch-branch').style.animationDuration).toBe('300ms');
+    expect(branchAnimation()).toMatchObject({ 'animation-duration': '300ms' });
   });
 });

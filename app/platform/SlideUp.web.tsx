@@ -13,16 +13,17 @@ const keyframes = Object.fromEntries(
   ]),
 );
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-// Applied inline, where the browser (and a test) reads it off the element. The keyframe members are
-// react-native-web's own; React Native's style type does not know them.
-const slideUp = {
-  animationKeyframes: [keyframes],
-  animationDuration: `${SWITCH_TRANSITION_MS}ms`,
-  animationTimingFunction: 'linear',
-  animationFillMode: 'both',
-} as ViewStyle;
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The keyframe members are react-native-web's own (compiled into a style sheet rule, never
+  // inline); React Native's style type does not know them.
+  slideUp: {
+    animationKeyframes: [keyframes],
+    animationDuration: `${SWITCH_TRANSITION_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationFillMode: 'both',
+  } as ViewStyle,
+});
 
 /**
  * A branch of the root switch. When `animate` is set it slides up from one screen height below while
@@ -31,7 +32,7 @@ const slideUp = {
 export function SlideUp({ animate, children }: { animate: boolean; children: ReactNode }) {
   const reduced = useReducedMotion();
   return (
-    <View testID="switch-branch" style={[styles.fill, animate && !reduced ? slideUp : null]}>
+    <View testID="switch-branch" style={[styles.fill, animate && !reduced ? styles.slideUp : null]}>
       {children}
     </View>
   );

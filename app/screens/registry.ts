@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-import { lazy } from 'react';
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Account } from './account/Account';
@@ -8,14 +6,8 @@ import { ModifyAccount } from './auth/ModifyAccount';
 import { VLogin } from './auth/VLogin';
 import { Home } from './home/Home';
 import { Invest } from './invest/Invest';
-
-/**
- * A screen that is not needed to start the app or to show the three tabs: its code is fetched the
- * first time it is opened, so that the start-up bundle stays small.
- */
-function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
+import type { LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Withdrawal = lazyScreen(() => import('./account/Withdrawal'), 'Withdrawal');
 const CapitalDetails = lazyScreen(() => import('./account/CapitalDetails'), 'CapitalDetails');
@@ -37,6 +29,30 @@ const MyInvest = lazyScreen(() => import('./invest/MyInvest'), 'MyInvest');
 const ProjectIntro = lazyScreen(() => import('./invest/ProjectIntro'), 'ProjectIntro');
 const About = lazyScreen(() => import('./settings/About'), 'About');
 const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
+
+/** Every screen whose code is fetched apart from the start-up bundle. */
+export const lazyScreens: LazyScreen[] = [
+  Withdrawal,
+  CapitalDetails,
+  ModifyPwd,
+  ModifyPwdStatus,
+  ModifyPwdUser,
+  ReLogin,
+  CashDetail,
+  CoinPurse,
+  PurseIn,
+  PurseInStatus,
+  PurseOut,
+  PurseOutStatus,
+  CityList,
+  BuyStatus,
+  Detail,
+  InvestDetail,
+  MyInvest,
+  ProjectIntro,
+  About,
+  Setting,
+];
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
 export const screens: ScreenRegistry = {

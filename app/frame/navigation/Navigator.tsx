@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
 import { SlideUp } from '../../platform/SlideUp';
@@ -40,14 +40,6 @@ interface RenderContext extends NavigatorProps {
   setHeaderRight: (key: string, node: ReactNode | null) => void;
 }
 
-function ScreenLoading() {
-  return (
-    <View style={styles.placeholder}>
-      <ActivityIndicator color={colors.accent} />
-    </View>
-  );
-}
-
 function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean; ctx: RenderContext }) {
   const Screen = ctx.screens[route.routeName as RouteName];
   const value = useMemo(
@@ -56,14 +48,7 @@ function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean
   );
   return (
     <ScreenContext.Provider value={value}>
-      {Screen ? (
-        // A screen whose code is fetched on first use shows a spinner for that moment.
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen />
-        </Suspense>
-      ) : (
-        <Placeholder title={headerFor(route)?.title || route.routeName} />
-      )}
+      {Screen ? <Screen /> : <Placeholder title={headerFor(route)?.title || route.routeName} />}
     </ScreenContext.Provider>
   );
 }

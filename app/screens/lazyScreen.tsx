@@ -1,0 +1,107 @@
+import type { ComponentType, FunctionComponent } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { Button } from '../components/Button';
+import { NavigationActions } from '../frame/navigation/actions';
+import { Header } from '../frame/navigation/Header';
+import { headerFor } from '../frame/navigation/headers';
+import { useNavRoute } from '../frame/navigation/ScreenContext';
+import { images } from '../images';
+import { TOAST_NETWORK } from '../net/request';
+import { colors, scaleSize } from '../theme';
+
+/** A screen whose code is fetched on first use (or earlier, by `preload`). */
+export interface LazyScreen extends FunctionComponent {
+  /** Fetches the screen's code unless it is there or on its way; settles when that attempt ends. */
+  preload(): Promise<void>;
+  /** Whether the screen's code has arrived, so that it shows at once. */
+  loaded(): boolean;
+}
+
+type Status = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * While its code is on its way the screen's place shows a spinner, under a header of its own when
+ * the stack shows none for it, so the way back is there at once. When the code cannot be fetched
+ * (no connection, or an app rebuilt since this page loaded) the place says so and offers to try
+ * again; the rest of the app goes on. Once the code is there the screen renders at once, without
+ * waiting for a suspended render to be revealed.
+ */
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyScreen {
+  let status: Status = 'idle';
+  let Loaded: ComponentType | undefined;
+  let attempt: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const become = (next: Status) => {
+    status = next;
+    for (const listener of listeners) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+
+  function preload(): Promise<void> {
+    if (attempt && (status === 'loading' || status === 'loaded')) return attempt;
+    become('loading');
+    attempt = load().then(
+      (module) => {
+        Loaded = module[name];
+        become('loaded');
+      },
+      (error: unknown) => {
+        console.error(`the code of ${name} could not be fetched:`, String(error));
+        become('failed');
+      },
+    );
+    return attempt;
+  }
+
+  function Screen() {
+    const current = useSyncExternalStore(subscribe, () => status);
+    useEffect(() => {
+      if (current === 'idle') void preload();
+    }, [current]);
+    if (current === 'loaded' && Loaded) return <Loaded />;
+    return <NotThereYet failed={current === 'failed'} onRetry={() => void preload()} />;
+  }
+  Screen.displayName = name;
+  return Object.assign(Screen, { preload, loaded: () => status === 'loaded' });
+}
+
+function NotThereYet({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const route = useNavRoute();
+  const dispatch = useDispatch();
+  const ownHeader = headerFor(route) === null;
+  return (
+    <View style={styles.screen} testID={failed ? 'screen-load-failed' : 'screen-loading'}>
+      {ownHeader ? (
+        <Header title="" look="blue" canGoBack onBack={() => dispatch(NavigationActions.back())} />
+      ) : null}
+      {failed ? (
+        <View style={styles.failed}>
+          <Image source={images.net_error} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.message}>{TOAST_NETWORK}</Text>
+          <Button testID="screen-load-retry" text="重新加载" onPress={onRetry} style={styles.retry} />
+        </View>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', paddingTop: scaleSize(200) },
+  picture: { width: scaleSize(300), height: scaleSize(240) },
+  message: { marginTop: scaleSize(20), fontSize: scaleSize(28), color: colors.grey },
+  retry: { marginTop: scaleSize(60), width: scaleSize(300) },
+});

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LazyScreen } from './lazyScreen';
+import { preloadAfterFirstScreen } from './preload';
+
+function fakeStore() {
+  let state = { router: { index: 0 } };
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    leaveLoadingRoute() {
+      state = { router: { index: 1 } };
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+function fakeScreens(count: number) {
+  const fetches: Array<() => void> = [];
+  const screens = Array.from(
+    { length: count },
+    () => ({ preload: () => new Promise<void>((done) => fetches.push(done)) }) as unknown as LazyScreen,
+  );
+  return { screens, fetches };
+}
+
+describe('fetching the other screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the first screen, then fetches one screen file at a time while the app is idle', async () => {
+    vi.useFakeTimers();
+    const store = fakeStore();
+    const { screens, fetches } = fakeScreens(3);
+    preloadAfterFirstScreen(store, screens);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetches).toHaveLength(0);
+
+    store.leaveLoadingRoute();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveLength(1);
+    fetches[0]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveLength(2);
+    fetches[1]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    fetches[2]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveLength(3);
+  });
+
+  it('fetches nothing once stopped', async () => {
+    vi.useFakeTimers();
+    const store = fakeStore();
+    const { screens, fetches } = fakeScreens(2);
+    const stop = preloadAfterFirstScreen(store, screens);
+    stop();
+    store.leaveLoadingRoute();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetches).toHaveLength(0);
+  });
+});
