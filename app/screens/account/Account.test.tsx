@@ -129,7 +129,11 @@ describe('figures of the account tab', () => {
 
   it.each<[unknown, number]>([
     [{ balance: 100.5, receivable: 20 }, 120.5],
+    // Float addition gives 13449.699999999999 and 0.30000000000000004: the total is whole fen.
+    [{ balance: 12215.14, receivable: 1234.56 }, 13449.7],
+    [{ balance: 0.1, receivable: 0.2 }, 0.3],
     [{ balance: 0, receivable: 0 }, 0],
+    [{ balance: '100', receivable: 20 }, 0],
     [{}, 0],
     [{ balance: 5 }, 0],
     [null, 0],

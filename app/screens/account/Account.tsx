@@ -10,6 +10,7 @@ import type { AccountState } from '../../models/account';
 import type { AuthState } from '../../models/auth';
 import { formatNumber, maskMobile } from '../../net/utils';
 import { colors, hairline, scaleSize } from '../../theme';
+import { sumYuan } from '../common/fen';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 interface AccountSlice {
@@ -24,11 +25,13 @@ export function formatPhone(mobile: unknown): string {
   return typeof mobile === 'string' ? maskMobile(mobile) : '';
 }
 
-/** The account total: balance plus receivable, or 0 while that is not a number (nothing loaded). */
+/**
+ * The account total: balance plus receivable, summed in whole fen so that the total passed on to the
+ * withdrawal has no float noise; 0 while either is not a number (nothing loaded).
+ */
 export function accountTotal(accountMsg: unknown): number {
   const { balance, receivable } = (accountMsg ?? {}) as { balance?: unknown; receivable?: unknown };
-  const sum = (balance as number) + (receivable as number);
-  return typeof sum === 'number' && !Number.isNaN(sum) ? sum : 0;
+  return sumYuan(balance, receivable) ?? 0;
 }
 
 interface RowProps {

@@ -18,6 +18,7 @@ const CARD = '6225880212346789';
 
 interface Answers {
   employee?: Reply;
+  available?: Reply;
   code?: Reply;
   withdraw?: Reply;
 }
@@ -26,6 +27,8 @@ function renderWithdrawal(balance?: unknown, answers: Answers = {}) {
   const backEnd = local.backEnd();
   backEnd.answer('user/getCurrentUser', replies.ok(user));
   backEnd.answer('employee/info', answers.employee ?? replies.ok({ bankAccount: CARD }));
+  // Unless a case says otherwise, more is available than any limit passed.
+  backEnd.answer('withdraw/info', answers.available ?? replies.ok({ total: 1e9 }));
   backEnd.answer('vefirycode/withdrawapply', answers.code ?? replies.ok(null));
   backEnd.answer('withdraw/pre', answers.withdraw ?? replies.ok({ bankAccount: CARD }));
   return renderScreen(Withdrawal, {
@@ -39,6 +42,7 @@ const sent = (path: string) => local.backEnd().seen.filter((r) => r.path === pat
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 async function cardLoaded() {
   await waitFor(() => expect(sent('employee/info')).toHaveLength(1));
+  await waitFor(() => expect(sent('withdraw/info')).toHaveLength(1));
   await settle();
 }
 
@@ -96,7 +100,9 @@ describe('Withdrawal form', () => {
     ['300', ''],
     ['12.', ''],
     ['.5', ''],
-    ['0.001', ''],
+    ['0.001', '请输入正确的格式'],
+    ['1e2', '请输入正确的格式'],
+    ['0x10', '请输入正确的格式'],
   ])(
     'against a limit of 300, the amount "%s" reads "%s" and opens the pop-up only when it passes',
     async (text, message) => {
@@ -126,6 +132,32 @@ describe('Withdrawal form', () => {
     expect(amountInput().value).toBe('1000.5');
     submit();
     expect(screen.getByTestId('withdrawal-popup-amount').textContent).toBe('1,000.50');
+  });
+
+  it.each<[string, number, Reply, string]>([
+    // The total includes funds not yet arrived: the balance the back end pays out is the limit.
+    ['a smaller available balance', 13449.7, replies.ok({ total: 12215.14 }), '12215.14'],
+    ['a larger available balance', 300, replies.ok({ total: 500 }), '300'],
+    ['no available balance', 300, { status: 500, text: '' }, '300'],
+    ['a total with float noise', 13449.699999999999, replies.ok({ total: 1e9 }), '13449.7'],
+  ])('with %s the limit is the smaller figure in whole fen', async (_, passed, available, limit) => {
+    renderWithdrawal(passed, { available });
+    await cardLoaded();
+    await waitFor(() => expect(amountInput().placeholder).toBe(`可提现余额为${limit}元`));
+    fireEvent.click(screen.getByTestId('withdrawal-all'));
+    expect(amountInput().value).toBe(limit);
+    submit();
+    expect(popupShown()).toBe(true);
+  });
+
+  it('judges a typed amount again when the available balance arrives below it', async () => {
+    renderWithdrawal(13449.7, { available: { ...replies.ok({ total: 12215.14 }), delayMs: 150 } });
+    await waitFor(() => expect(sent('employee/info')).toHaveLength(1));
+    typeAmount('13000');
+    expect(amountError()).toBe('');
+    await waitFor(() => expect(amountError()).toBe('超出可转金额上限'));
+    submit();
+    expect(popupShown()).toBe(false);
   });
 
   it('refuses every well-formed amount when it was opened with a balance of 0', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -7,12 +7,12 @@ import { ConfirmBtn } from '../../components/ConfirmBtn';
 import { Touchable } from '../../components/Touchable';
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { AccountState } from '../../models/account';
-import { formatNumber } from '../../net/utils';
 import type { FormRules } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
 import { colors, scaleSize } from '../../theme';
 import {
   AmountField,
+  amountDisplay,
   amountFormatRules,
   BankCardRow,
   CodeConfirmPopup,
@@ -20,6 +20,7 @@ import {
   popupCodeProps,
   upperLimitRule,
 } from '../common';
+import { fenToYuan, toFen } from '../common/fen';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 type WithdrawalForm = { money: string; verifyCode: string };
@@ -32,21 +33,45 @@ export function withdrawalRules(limit: number): FormRules<WithdrawalForm> {
 }
 
 /**
+ * The most that may be withdrawn: the total passed by the account tab, and once the balance
+ * available for use has been loaded, the smaller of the two. The total includes funds not yet
+ * arrived, which the back end does not pay out; both figures are taken to whole fen.
+ */
+export function withdrawalLimit(passed: unknown, available: unknown): number {
+  const limit = toFen(limitFrom(passed)) ?? 0;
+  const usable = toFen(available);
+  return fenToYuan(usable === null ? limit : Math.min(limit, usable));
+}
+
+const selectAccount = (state: { account: AccountState }) => state.account;
+
+/**
  * The withdrawal of the account balance to the bank card on file: the amount (or "全部"), then a
  * pop-up with the SMS code. The account model carries out the withdrawal and opens the result.
  */
 export function Withdrawal() {
   const dispatch = useDispatch();
   const { balance } = useRouteParams<{ balance: unknown }>();
-  // Fixed when the screen opens.
-  const [limit] = useState(() => limitFrom(balance));
+  // The total passed is fixed when the screen opens; the available balance may lower it.
+  const [passed] = useState(() => balance);
+  const { employeeInfo, withdrawInfo } = useSelector(selectAccount);
+  const available = (withdrawInfo as { total?: unknown } | null)?.total;
+  const limit = withdrawalLimit(passed, available);
   const rules = useMemo(() => withdrawalRules(limit), [limit]);
   const form = useForm<WithdrawalForm>(INITIAL, rules);
-  const employeeInfo = useSelector((state: { account: AccountState }) => state.account.employeeInfo);
   const [popup, setPopup] = useState(false);
 
-  // The bank card.
-  useLoginGuard({ type: 'account/employeeInfo' });
+  // The bank card, and the balance that the back end will pay out.
+  useLoginGuard({ type: 'account/employeeInfo' }, { type: 'account/withdrawInfo' });
+
+  // A typed amount is judged again against a limit that arrives after it.
+  const { validateAll } = form;
+  const typed = form.values.money !== '';
+  useEffect(() => {
+    if (typed) validateAll(['money']);
+    // Only a new limit runs this, not each keystroke.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [validateAll]);
 
   // The content shows while the model holds a record, an empty one included (before the first answer).
   if (employeeInfo === null || typeof employeeInfo !== 'object') return <View style={styles.screen} />;
@@ -101,7 +126,7 @@ export function Withdrawal() {
           title="确认转出"
           onClose={() => setPopup(false)}
           amountLabel="转出金额:"
-          amountText={formatNumber(form.values.money, '0,0.00')}
+          amountText={amountDisplay(form.values.money)}
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}

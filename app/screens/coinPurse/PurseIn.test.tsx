@@ -61,7 +61,9 @@ describe('transfer in: the form', () => {
     ['300.01', '超出可转金额上限', 1],
     ['.5', '', 1],
     ['12.', '', 1],
-    ['0.001', '', 1],
+    ['0.001', '请输入正确的格式', 0],
+    ['1e2', '请输入正确的格式', 0],
+    ['+100', '请输入正确的格式', 0],
   ])(
     'with balance 500 and limit 300, %j shows %j after %d limit check(s)',
     async (value, message, checks) => {
@@ -100,6 +102,21 @@ describe('transfer in: the form', () => {
     type('purse-in-money', '400');
     await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
     expect(moneyError()).toBe('超出可转金额上限');
+  });
+
+  it.each<[string, number, string, Reply]>([
+    ['got no answer', 2, '', { status: 500, text: '' }],
+    ['was refused', 1, '超出可转金额上限', replies.refused('服务繁忙')],
+  ])('when the last limit check %s, "确认转入" asks %d time(s) in all', async (_, calls, message, first) => {
+    renderIn({ total: 500, limit: first });
+    await typeAmount('100');
+    expect(moneyError()).toBe('超出可转金额上限');
+    local.backEnd().answer('app/user/maxCurrent', replies.ok(300));
+    press('purse-in-submit');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(maxCurrentCalls()).toBe(calls);
+    expect(moneyError()).toBe(message);
+    expect(screen.queryByTestId('purse-in-popup') !== null).toBe(message === '');
   });
 
   it('"确认转入" opens the pop-up only for an amount within the limit, after the answer', async () => {

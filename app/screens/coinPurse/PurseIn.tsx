@@ -15,6 +15,7 @@ import {
   AmountField,
   CodeConfirmPopup,
   MSG_ABOVE_LIMIT,
+  amountDisplay,
   amountFormatRules,
   isWellFormedAmount,
   popupCodeProps,
@@ -50,9 +51,17 @@ export function transferInLimit(total: unknown, max: unknown): number | null {
   return balance === null ? cap : Math.min(balance, cap);
 }
 
+interface LimitOutcome {
+  passed: boolean;
+  /** False when the back end gave no answer (a failed call): a press of the button asks again. */
+  answered: boolean;
+}
+
 interface LimitCheck {
   text: string;
-  done: Promise<boolean>;
+  done: Promise<LimitOutcome>;
+  /** Set once `done` has settled. */
+  outcome?: LimitOutcome;
 }
 
 /** Transfer in: an amount from the account balance into the coin purse, confirmed with an SMS code. */
@@ -88,17 +97,20 @@ export function PurseIn() {
     const done = (async () => {
       try {
         const answer = await maxCurrent();
-        if (answer?.succeed !== true) return false;
+        if (answer === undefined) return { passed: false, answered: false };
+        if (answer.succeed !== true) return { passed: false, answered: true };
         const limit = transferInLimit(totalNow.current, answer.data);
-        return limit !== null && withinLimit(text, limit);
+        return { passed: limit !== null && withinLimit(text, limit), answered: true };
       } catch (error) {
         console.error(error);
-        return false;
+        return { passed: false, answered: false };
       }
     })();
-    const check = { text, done };
+    const check: LimitCheck = { text, done };
     latest.current = check;
-    void done.then((passed) => {
+    void done.then((outcome) => {
+      check.outcome = outcome;
+      const { passed } = outcome;
       if (live.current && latest.current === check) setVerdict({ text, passed });
     });
     return check;
@@ -117,8 +129,12 @@ export function PurseIn() {
 
   const confirmAmount = async () => {
     if (!form.validateAll(['money'])) return;
-    const check = latest.current?.text === money ? latest.current : startCheck(money);
-    const passed = await check.done;
+    // A check of this text that is under way or was answered counts; one that got no answer is
+    // asked again, so a failed call does not hold the amount back until it is retyped.
+    const last = latest.current;
+    const reuse = last !== null && last.text === money && last.outcome?.answered !== false;
+    const check = reuse ? last : startCheck(money);
+    const { passed } = await check.done;
     if (passed && live.current && latest.current === check) setPopup(true);
   };
 
@@ -158,7 +174,7 @@ export function PurseIn() {
           title="确认转入"
           onClose={() => setPopup(false)}
           amountLabel="转入金额:"
-          amountText={formatNumber(money, '0,0.00')}
+          amountText={amountDisplay(money)}
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}

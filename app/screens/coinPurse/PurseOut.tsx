@@ -13,6 +13,7 @@ import { useForm } from '../../platform/useForm';
 import { colors, hairline, scaleSize } from '../../theme';
 import {
   AmountField,
+  amountDisplay,
   BankCardRow,
   CodeConfirmPopup,
   amountFormatRules,
@@ -137,7 +138,7 @@ export function PurseOut() {
           title="确认转出"
           onClose={() => setPopup(false)}
           amountLabel="转出金额:"
-          amountText={formatNumber(money, '0,0.00')}
+          amountText={amountDisplay(money)}
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}

@@ -1,18 +1,64 @@
 import { describe, expect, it } from 'vitest';
 
 import { fieldError } from '../../platform/useForm';
-import { amountFormatRules, isWellFormedAmount, limitFrom, upperLimitRule } from './amountRules';
+import {
+  amountDisplay,
+  amountFormatRules,
+  isWellFormedAmount,
+  limitFrom,
+  upperLimitRule,
+} from './amountRules';
 
 describe('isWellFormedAmount', () => {
-  it.each(['12', '12.5', '0.001', '.5', '12.', '1e3', '100000000'])('%s is well-formed', (text) => {
-    expect(isWellFormedAmount(text)).toBe(true);
-  });
-  it.each(['', '0', '0.00', '-5', '-0', '1.2.3', '12abc', 'abc', '.', 'Infinity', '1e400', ' '])(
-    '%j is not',
+  it.each(['12', '12.5', '12.34', '.5', '.05', '12.', '0.01', '007', '100000000'])(
+    '%s is well-formed',
     (text) => {
-      expect(isWellFormedAmount(text)).toBe(false);
+      expect(isWellFormedAmount(text)).toBe(true);
     },
   );
+  it.each([
+    ['', 'empty'],
+    ['0', 'zero'],
+    ['0.00', 'zero'],
+    ['.', 'no digit'],
+    ['-5', 'a sign'],
+    ['-0', 'a sign'],
+    ['+100', 'a sign'],
+    ['1.2.3', 'two points'],
+    ['12abc', 'letters'],
+    ['abc', 'letters'],
+    ['Infinity', 'letters'],
+    ['0.001', 'three decimals'],
+    ['1.005', 'three decimals'],
+    ['1e3', 'an exponent'],
+    ['.5e3', 'an exponent'],
+    ['1e400', 'an exponent'],
+    ['0x10', 'hex'],
+    [' 100', 'a blank'],
+    ['100 ', 'a blank'],
+    [' ', 'a blank'],
+    ['１００', 'full-width digits'],
+    ['1,000', 'a group separator'],
+    ['9'.repeat(400), 'not finite'],
+  ])('%j is not (%s)', (text) => {
+    expect(isWellFormedAmount(text)).toBe(false);
+  });
+});
+
+describe('amountDisplay', () => {
+  it.each([
+    ['1000', '1,000.00'],
+    ['1234.5', '1,234.50'],
+    ['.5', '0.50'],
+    ['12.', '12.00'],
+    ['007.1', '7.10'],
+    ['0.01', '0.01'],
+    // exactly the digits typed, where a float would round them
+    ['12345678901234567.89', '12,345,678,901,234,567.89'],
+    ['1e3', '0.00'],
+  ])('%j shows as %j', (text, shown) => {
+    expect(amountDisplay(text)).toBe(shown);
+  });
 });
 
 describe('amount rules with a limit of 100', () => {
@@ -25,9 +71,10 @@ describe('amount rules with a limit of 100', () => {
     ['-500', '请输入正确的格式'],
     ['1.2.3', '请输入正确的格式'],
     ['100.01', '超出可转金额上限'],
-    ['1e3', '超出可转金额上限'],
+    ['1e3', '请输入正确的格式'],
     ['100', ''],
-    ['99.999', ''],
+    ['99.99', ''],
+    ['99.999', '请输入正确的格式'],
     ['.5', ''],
   ])('%j gives %j', (text, message) => {
     expect(fieldError(rules, text, {})).toBe(message);

@@ -5,14 +5,22 @@ export const MSG_AMOUNT_FORMAT = '请输入正确的格式';
 export const MSG_ABOVE_LIMIT = '超出可转金额上限';
 
 /**
- * Whether a typed amount is well-formed: its beginning reads as a number, the whole text is a finite
- * number, it does not begin with "-", and it is above 0. Any number of decimals passes ("12.", ".5",
- * "0.001"); "0", "-5", "1.2.3" and "12abc" do not.
+ * A plain decimal amount: ASCII digits with at most one point and at most two digits after it, and
+ * at least one digit somewhere ("12", "12.5", "12.", ".5"). No sign, blank, exponent, hex prefix or
+ * other digit forms: the back end reads the text as it was typed, so only a text whose figure
+ * cannot be read two ways may pass.
+ */
+const PLAIN_DECIMAL = /^(?:\d+\.?\d{0,2}|\.\d{1,2})$/;
+
+/**
+ * Whether a typed amount is well-formed: a plain decimal of at most two decimals whose value is a
+ * finite number above 0. "12", "12.5", ".5" and "12." pass; "0", "-5", "1.2.3", "12abc", "0.001",
+ * "1e3", "0x10", "+100" and " 100" do not.
  */
 export function isWellFormedAmount(text: string): boolean {
-  if (Number.isNaN(Number.parseFloat(text))) return false;
+  if (!PLAIN_DECIMAL.test(text)) return false;
   const value = Number(text);
-  return Number.isFinite(value) && !text.startsWith('-') && value > 0;
+  return Number.isFinite(value) && value > 0;
 }
 
 /**
@@ -42,4 +50,17 @@ export function upperLimitRule(limit: number): Rule {
 export function limitFrom(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A well-formed amount as the confirmation pop-ups show it: "0,0.00", written from the digits of the
+ * text itself, so the figure shown is exactly the amount that is sent however long it is. Any other
+ * text shows as 0.00 (the pop-ups never open for one).
+ */
+export function amountDisplay(text: string): string {
+  if (!isWellFormedAmount(text)) return '0.00';
+  const [whole = '', fraction = ''] = text.split('.');
+  const digits = whole.replace(/^0+/, '') || '0';
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${grouped}.${fraction.padEnd(2, '0')}`;
 }

@@ -2,6 +2,7 @@ export {
   MSG_ABOVE_LIMIT,
   MSG_AMOUNT_FORMAT,
   MSG_AMOUNT_REQUIRED,
+  amountDisplay,
   amountFormatRules,
   isWellFormedAmount,
   limitFrom,

@@ -1,4 +1,5 @@
 import type { Rule } from '../../platform/useForm';
+import { isWellFormedAmount } from '../common/amountRules';
 import type { Product } from '../../services/regularInvest';
 
 /** What a product record looks like before it has been loaded: any field may be missing. */
@@ -15,37 +16,28 @@ export const AMOUNT_MESSAGES = {
   limit: '超出可转金额上限',
 } as const;
 
-/**
- * Whether an amount's text spells a positive number: it begins with a number, is as a whole a finite
- * number, does not begin with "-", and is above 0.
- */
-function isPositiveNumber(text: string): boolean {
-  if (Number.isNaN(Number.parseFloat(text))) return false;
-  const n = Number(text);
-  return Number.isFinite(n) && !text.startsWith('-') && n > 0;
-}
-
 const isMultipleOf100 = (text: string): boolean => Number(text) % 100 === 0;
 
 /** The purchase form: the amount and the SMS code as typed, and the limit the amount is held to. */
 export type BuyForm = { money: string; verifyCode: string; limit: string };
 
 /**
- * The rules of the purchase amount. The first says that something was typed; the other three are
+ * The rules of the purchase amount, with the format rule of every money form (a plain decimal of at
+ * most two decimals, above 0). The first says that something was typed; the other three are
  * one check that stops at its first failure (format, multiple of 100, limit), so each of them passes
  * when an earlier one has already failed. The limit is a field of the form that the screen keeps
  * equal to the limit last loaded, so each check holds the amount to the limit of that moment.
  */
 export const amountRules: readonly Rule<BuyForm>[] = [
   { validate: (value) => value !== '', message: AMOUNT_MESSAGES.empty },
-  { validate: (value) => isPositiveNumber(value), message: AMOUNT_MESSAGES.format },
+  { validate: (value) => isWellFormedAmount(value), message: AMOUNT_MESSAGES.format },
   {
-    validate: (value) => !isPositiveNumber(value) || isMultipleOf100(value),
+    validate: (value) => !isWellFormedAmount(value) || isMultipleOf100(value),
     message: AMOUNT_MESSAGES.multiple,
   },
   {
     validate: (value, { limit }) =>
-      !isPositiveNumber(value) || !isMultipleOf100(value) || !(Number(value) > Number(limit)),
+      !isWellFormedAmount(value) || !isMultipleOf100(value) || !(Number(value) > Number(limit)),
     message: AMOUNT_MESSAGES.limit,
   },
 ];
