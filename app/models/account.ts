@@ -13,6 +13,8 @@ type Empty = Record<string, never>;
 
 export interface AccountState {
   fetching: boolean;
+  /** True while a money operation of this model waits for its answer. */
+  sending: boolean;
   accountMsg: AccountMsg | Empty;
   /** The funds in transit in yuan, once loaded. */
   turnOutAmount: number | Empty;
@@ -30,6 +32,7 @@ export const accountModel: Model<AccountState> = {
   namespace: 'account',
   state: {
     fetching: false,
+    sending: false,
     accountMsg: {},
     turnOutAmount: {},
     fundsList: [],
@@ -69,6 +72,7 @@ export const accountModel: Model<AccountState> = {
         // The amount as the user typed it, not a figure of the back end.
         payload: { bankAccount: answer.data?.bankAccount, amount: fields.amount },
       }),
+      () => [{ type: 'accountBalance' }, { type: 'withdrawInfo' }],
     ),
 
     *withdrawSuccess({ payload }, { put }): EffectGenerator {

@@ -8,6 +8,8 @@ type Empty = Record<string, never>;
 
 export interface CoinPurseState {
   fetching: boolean;
+  /** True while a money operation of this model waits for its answer. */
+  sending: boolean;
   /** The advertised rate as the back end words it; the empty text until one has been loaded. */
   currentRate: string;
   current: Current | Empty;
@@ -19,6 +21,7 @@ export const coinPurseModel: Model<CoinPurseState> = {
   namespace: 'coinPurse',
   state: {
     fetching: false,
+    sending: false,
     currentRate: '',
     current: {},
     currentProduct: {},
@@ -30,20 +33,21 @@ export const coinPurseModel: Model<CoinPurseState> = {
     currentProduct: fieldLoader('currentProduct', coinPurseService.currentProduct),
     currentBills: fieldLoader('currentBills', coinPurseService.currentBills),
 
-    handIn: moneyOperation(coinPurseService.handIn, ({ amount }) => ({
-      type: 'handInSuccess',
-      payload: { amount },
-    })),
-    handOutToBalance: moneyOperation(coinPurseService.handOutToBalance, ({ amount }) => ({
-      type: 'handOutSuccess',
-      payload: { amount },
-    })),
+    // Without an answer in time, the figures each transfer changes are loaded again.
+    handIn: moneyOperation(
+      coinPurseService.handIn,
+      ({ amount }) => ({ type: 'handInSuccess', payload: { amount } }),
+      () => [{ type: 'current' }, { type: 'account/withdrawInfo' }, { type: 'account/accountBalance' }],
+    ),
+    handOutToBalance: moneyOperation(
+      coinPurseService.handOutToBalance,
+      ({ amount }) => ({ type: 'handOutSuccess', payload: { amount } }),
+      () => [{ type: 'current' }, { type: 'account/accountBalance' }],
+    ),
     handOutToBankAccount: moneyOperation(
       coinPurseService.handOutToBankAccount,
-      ({ bankAccount, amount }) => ({
-        type: 'handOutSuccess',
-        payload: { bankAccount, amount },
-      }),
+      ({ bankAccount, amount }) => ({ type: 'handOutSuccess', payload: { bankAccount, amount } }),
+      () => [{ type: 'current' }],
     ),
 
     *handInSuccess({ payload }, { put }): EffectGenerator {

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay } from '../frame/delay';
 import { platformStore } from '../frame/platformStore';
-import { TOAST_NETWORK, TOAST_SERVER } from '../net/request';
+import { setRequestTimeout, TOAST_NETWORK, TOAST_SERVER } from '../net/request';
+import { setMoneyTimeout } from '../services/tokenRequest';
 import type { Reply } from '../testing/localBackEnd';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
 import { startModels } from '../testing/harness';
@@ -84,6 +85,7 @@ const moneyEffects = [
     data: { bankAccount: '6222020000001234' },
     route: 'PurseOutStatus',
     params: { bankAccount: '6222020000001234', amount: '500' },
+    reloads: ['account/accountBalance', 'account/withdrawInfo'],
   },
   {
     type: 'coinPurse/handIn',
@@ -93,6 +95,7 @@ const moneyEffects = [
     data: null,
     route: 'PurseInStatus',
     params: { amount: '100.5' },
+    reloads: ['coinPurse/current', 'account/withdrawInfo', 'account/accountBalance'],
   },
   {
     type: 'coinPurse/handOutToBalance',
@@ -102,6 +105,7 @@ const moneyEffects = [
     data: null,
     route: 'PurseOutStatus',
     params: { amount: '20' },
+    reloads: ['coinPurse/current', 'account/accountBalance'],
   },
   {
     type: 'coinPurse/handOutToBankAccount',
@@ -111,6 +115,7 @@ const moneyEffects = [
     data: null,
     route: 'PurseOutStatus',
     params: { bankAccount: '6222020000009999', amount: '20' },
+    reloads: ['coinPurse/current'],
   },
   {
     type: 'regularInvest/buyIt',
@@ -127,11 +132,74 @@ const moneyEffects = [
     data: null,
     route: 'BuyStatus',
     params: { title: '稳盈 3 个月', amount: '300' },
+    reloads: ['regularInvest/maxRegular', 'account/withdrawInfo', 'account/accountBalance'],
   },
 ];
 
-describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, params }) => {
+/** The loads that a money operation may start, answered so that they add no toast of their own. */
+const figurePaths = [
+  'account/mine',
+  'app/product/turnOutAmount',
+  'withdraw/info',
+  'app/user/current',
+  'app/user/maxRegular',
+];
+
+describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, params, reloads }) => {
   const ns = type.split('/')[0] ?? '';
+  const sendingWrites = (models: ReturnType<typeof startModels>) =>
+    models.actions
+      .filter((a) => a.type === `${ns}/updateState`)
+      .map((a) => (a.payload as { sending?: boolean }).sending)
+      .filter((sending) => sending !== undefined);
+
+  afterEach(() => {
+    setRequestTimeout();
+    setMoneyTimeout();
+  });
+
+  it('waits longer for its answer than a load does, and marks itself sending meanwhile', async () => {
+    setRequestTimeout(50);
+    const models = startModels();
+    local.backEnd().answer(path, { ...replies.ok(data), delayMs: 200 });
+    await models.run(type, payload);
+    await until(() => models.navigations().length === 1);
+    expect(models.navigations()).toEqual([{ type: 'Navigation/NAVIGATE', routeName: route, params }]);
+    expect(local.toasts()).toEqual([]);
+    expect(sendingWrites(models)).toEqual([true, false]);
+  });
+
+  it('without an answer in time, says the result is not known and loads the figures it changes again', async () => {
+    setMoneyTimeout(80);
+    for (const figures of figurePaths) local.backEnd().answer(figures, replies.ok({}));
+    const models = startModels();
+    local.backEnd().answer(path, { ...replies.ok(data), delayMs: 400 });
+    await models.run(type, payload);
+    expect(local.toasts()).toEqual(['网络超时，结果请以资金明细为准']);
+    expect(models.navigations()).toEqual([]);
+    const dispatched = models.actions.map((a) => a.type);
+    expect(reloads.filter((reload) => !dispatched.includes(reload))).toEqual([]);
+    expect(models.state<{ fetching: boolean; sending: boolean }>(ns)).toMatchObject({ sending: false });
+    await delay(50);
+    expect(local.toasts()).toEqual(['网络超时，结果请以资金明细为准']);
+  });
+
+  it.each<[string, Reply]>([
+    ['a list', { json: [{ succeed: true }] }],
+    ['an HTTP 204', { status: 204, text: '' }],
+    ['a record without succeed', { json: { data: data, errorMsg: '' } }],
+    ['succeed as a text', { json: { succeed: 'true', data, errorMsg: '' } }],
+    ['a refusal without errorMsg', { json: { succeed: false, data: null } }],
+    ['a bare number', { json: 1 }],
+  ])('an answer that is %s shows 提现失败 and goes nowhere', async (_, reply) => {
+    const models = startModels();
+    local.backEnd().answer(path, reply);
+    await models.run(type, payload);
+    await delay(20);
+    expect(local.toasts()).toEqual(['提现失败']);
+    expect(models.navigations()).toEqual([]);
+    expect(sendingWrites(models)).toEqual([true, false]);
+  });
 
   it('posts its fields signed and form-encoded, and on success opens its status screen with the typed amount', async () => {
     const models = startModels();

@@ -1,11 +1,19 @@
 import type { Action, EffectFn, EffectGenerator } from '../frame/model';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
+import type { Unanswered } from '../services/tokenRequest';
+import { UNANSWERED } from '../services/tokenRequest';
 
 /** What a money operation that got no answer, or failed, shows. */
 export const TOAST_MONEY_FAILED = '提现失败';
 
+/** What a money operation whose answer never arrived shows: the money may have moved. */
+export const TOAST_MONEY_UNKNOWN = '网络超时，结果请以资金明细为准';
+
 export type Answer<T = unknown> = Envelope<T> | undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const setFetching = (value: boolean): Action => ({
   type: 'updateState',
@@ -32,27 +40,44 @@ export function fieldLoader<F extends string>(field: F, load: (fields?: never) =
 
 /**
  * A money operation (withdrawal, transfer, purchase): on success the follow-up action that `follow`
- * builds; on a refusal the answer's `errorMsg`; without an answer, or on any failure, "提现失败".
+ * builds; on a refusal the answer's `errorMsg`; without an answer, with an answer that is not an
+ * envelope (a list, an empty 204 text, a record without `succeed`), or on any failure, "提现失败".
+ * When the answer never arrived in time the money may have moved: the user is told so instead, and
+ * the figures the operation changes are loaded again (`reload`).
+ * `sending` is set for the time of the call, for the screen's confirm button.
  * Declared leading: a second confirmation while the first is under way sends nothing, so a double
  * tap never moves the money twice.
  */
 export function moneyOperation<F, T = unknown>(
-  send: (fields: F) => Promise<Answer<T>>,
+  send: (fields: F) => Promise<Answer<T> | Unanswered>,
   follow: (fields: F, answer: Envelope<T>) => Action,
+  reload: (fields: F) => readonly Action[],
 ): [EffectFn, { type: 'leading' }] {
   const task: EffectFn = function* moneyTask({ payload }, { call, put }): EffectGenerator {
-    yield put(setFetching(true));
+    yield put({ type: 'updateState', payload: { fetching: true, sending: true } });
     const fields = payload as F;
     try {
-      const answer = (yield call(send, fields)) as Answer<T>;
-      if (answer === undefined) throw new Error('no answer to a money operation');
-      if (answer.succeed === true) yield put(follow(fields, answer));
-      else if (answer.errorMsg) showToast(answer.errorMsg);
+      const answer: unknown = yield call(send, fields);
+      if (answer === UNANSWERED) {
+        showToast(TOAST_MONEY_UNKNOWN);
+        for (const action of reload(fields)) yield put(action);
+      } else if (isRecord(answer) && answer.succeed === true) {
+        yield put(follow(fields, answer as unknown as Envelope<T>));
+      } else if (
+        isRecord(answer) &&
+        answer.succeed === false &&
+        typeof answer.errorMsg === 'string' &&
+        answer.errorMsg !== ''
+      ) {
+        showToast(answer.errorMsg);
+      } else {
+        throw new Error(answer === undefined ? 'no answer to a money operation' : 'not an answer envelope');
+      }
     } catch (error) {
       console.error(error);
       showToast(TOAST_MONEY_FAILED);
     }
-    yield put(setFetching(false));
+    yield put({ type: 'updateState', payload: { fetching: false, sending: false } });
   };
   return [task, { type: 'leading' }];
 }

@@ -7,6 +7,8 @@ import { fieldLoader, moneyOperation, setFetching } from './effects';
 
 export interface RegularInvestState {
   fetching: boolean;
+  /** True while a money operation of this model waits for its answer. */
+  sending: boolean;
   /** The headline rate as the back end words it; the empty text until one has been loaded. */
   regularRate: string;
   productList: Product[];
@@ -21,6 +23,7 @@ export const regularInvestModel: Model<RegularInvestState> = {
   namespace: 'regularInvest',
   state: {
     fetching: false,
+    sending: false,
     regularRate: '',
     productList: [],
     productInfo: {},
@@ -59,10 +62,19 @@ export const regularInvestModel: Model<RegularInvestState> = {
       yield put(setFetching(false));
     },
 
-    buyIt: moneyOperation(regularInvestService.buyIt, (fields: BuyItFields) => ({
-      type: 'buyItSuccess',
-      payload: { title: fields.title, amount: fields.amount },
-    })),
+    buyIt: moneyOperation(
+      regularInvestService.buyIt,
+      (fields: BuyItFields) => ({
+        type: 'buyItSuccess',
+        payload: { title: fields.title, amount: fields.amount },
+      }),
+      // Without an answer in time: the limit of the product and the balance it was paid from.
+      ({ id }: BuyItFields) => [
+        { type: 'maxRegular', payload: { id } },
+        { type: 'account/withdrawInfo' },
+        { type: 'account/accountBalance' },
+      ],
+    ),
 
     *buyItSuccess({ payload }, { put }): EffectGenerator {
       const { title, amount } = payload as { title: string; amount: string };

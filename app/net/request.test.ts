@@ -413,6 +413,24 @@ describe('time-out', () => {
     expect(toasts).toEqual(['网络不可用，请稍后重试！']);
     expect(vi.mocked(console.error).mock.calls[2]).toEqual(['TimeoutError']);
   });
+
+  it('a call may wait longer than the others, and a caller that handles its time-out gets no toast', async () => {
+    setRequestTimeout(50);
+    const onTimeout = vi.fn();
+    const started = Date.now();
+    await expect(request('hang', { timeout: 300, onTimeout }, 'tok')).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a caller that handles its time-out still gets the toasts of the other failures', async () => {
+    const onTimeout = vi.fn();
+    await request('s/500/text/x', { onTimeout }, 'tok');
+    await request(closedPortUrl, { onTimeout }, 'tok');
+    expect(onTimeout).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['系统异常，请稍后重试！', '网络不可用，请稍后重试！']);
+  });
 });
 
 describe('console lines carry no secrets', () => {

@@ -23,6 +23,13 @@ export interface RequestOptions extends Omit<RequestInit, 'method' | 'body' | 'h
   'Content-Type'?: string;
   /** Extra request headers; the signing headers are set over them. */
   headers?: Record<string, string>;
+  /** Milliseconds before this call gives up; by default the time-out of every call. */
+  timeout?: number;
+  /**
+   * Called when this call's own time-out fired, in place of the network toast: the request may
+   * have reached the back end, so the caller tells the user what that means for its operation.
+   */
+  onTimeout?: () => void;
 }
 
 export const TOAST_FORBIDDEN = '你没有权限，请重新登录！';
@@ -274,7 +281,16 @@ export async function request<R = Envelope>(
   options: RequestOptions = {},
   token?: string | null,
 ): Promise<R | undefined> {
-  const { method, body, headers: callerHeaders, 'Content-Type': contentType, signal, ...rest } = options;
+  const {
+    method,
+    body,
+    headers: callerHeaders,
+    'Content-Type': contentType,
+    signal,
+    timeout = requestTimeout,
+    onTimeout,
+    ...rest
+  } = options;
   const upper = method?.toUpperCase();
   const secrets = secretsOf(body, token);
 
@@ -283,7 +299,7 @@ export async function request<R = Envelope>(
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, requestTimeout);
+  }, timeout);
   const onCallerAbort = (): void => controller.abort();
   if (signal) {
     if (signal.aborted) controller.abort();
@@ -313,7 +329,7 @@ export async function request<R = Envelope>(
       }
       throw new HttpError(response);
     } catch (caught) {
-      throw timedOut ? new TimeoutError(requestTimeout) : caught;
+      throw timedOut ? new TimeoutError(timeout) : caught;
     }
   } catch (error) {
     logFailure(error, secrets);
@@ -327,6 +343,8 @@ export async function request<R = Envelope>(
       if (status === 401 || status === 403) showToast(TOAST_FORBIDDEN);
       else if (status >= 500 && status <= 504) showToast(TOAST_SERVER);
       else showToast(TOAST_NETWORK);
+    } else if (error instanceof TimeoutError && onTimeout) {
+      onTimeout();
     } else {
       showToast(TOAST_NETWORK);
     }

@@ -1,4 +1,4 @@
-import { getWith, postForm } from './tokenRequest';
+import { getWith, postMoney } from './tokenRequest';
 
 /** "account/mine": the two parts of the account total, in yuan. */
 export interface AccountMsg {
@@ -61,5 +61,5 @@ export function employeeInfo(fields?: Fields) {
 
 /** Withdraws the amount as typed to the bank card on file; the answer names the card. */
 export function accountWithdraw({ amount, verifyCode }: AccountWithdrawFields) {
-  return postForm<{ bankAccount: string }>('withdraw/pre', { amount, verifyCode });
+  return postMoney<{ bankAccount: string }>('withdraw/pre', { amount, verifyCode });
 }

@@ -1,4 +1,4 @@
-import { getWith, postForm } from './tokenRequest';
+import { getWith, postMoney } from './tokenRequest';
 
 /** The user's holding in the coin purse. */
 export interface Current {
@@ -88,13 +88,13 @@ export function maxCurrent() {
 }
 
 export function handIn({ id, amount, scroll, payPassword, verifyCode }: HandInFields) {
-  return postForm<unknown>('productBuy', { id, amount, scroll, payPassword, verifyCode });
+  return postMoney<unknown>('productBuy', { id, amount, scroll, payPassword, verifyCode });
 }
 
 export function handOutToBalance({ id, amount, payPassword, verifyCode }: HandOutToBalanceFields) {
-  return postForm<unknown>('product/redeem', { id, amount, payPassword, verifyCode });
+  return postMoney<unknown>('product/redeem', { id, amount, payPassword, verifyCode });
 }
 
 export function handOutToBankAccount({ amount, verifyCode, bankAccount }: HandOutToBankAccountFields) {
-  return postForm<unknown>('app/user/currentWithdraw', { amount, verifyCode, bankAccount });
+  return postMoney<unknown>('app/user/currentWithdraw', { amount, verifyCode, bankAccount });
 }

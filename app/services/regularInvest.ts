@@ -1,4 +1,4 @@
-import { getWith, postForm } from './tokenRequest';
+import { getWith, postMoney } from './tokenRequest';
 
 /** A fixed-term product. */
 export interface Product {
@@ -50,5 +50,5 @@ export function maxRegular(id: number | string) {
 }
 
 export function buyIt({ id, amount, scroll, payPassword, verifyCode, title }: BuyItFields) {
-  return postForm<unknown>('productBuy', { id, amount, scroll, payPassword, verifyCode, title });
+  return postMoney<unknown>('productBuy', { id, amount, scroll, payPassword, verifyCode, title });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../net/request';
 import { withLocalBackEnd } from '../testing/localBackEnd';
+import type { Unanswered } from './tokenRequest';
 import * as account from './account';
 import * as auth from './auth';
 import * as coinPurse from './coinPurse';
@@ -8,7 +9,7 @@ import * as regularInvest from './regularInvest';
 
 const local = withLocalBackEnd();
 
-type Call = () => Promise<Envelope<unknown> | undefined>;
+type Call = () => Promise<Envelope<unknown> | Unanswered | undefined>;
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString().replace(/\+/g, '%20');
 

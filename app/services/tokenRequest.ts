@@ -22,6 +22,41 @@ export async function tokenRequest<T>(
   return answer;
 }
 
+/**
+ * Time-out of a money operation, longer than that of a load: moving money may take the back end a
+ * while, and giving up early tells a user that money did not move when it may have.
+ */
+export const DEFAULT_MONEY_TIMEOUT = 60_000;
+
+let moneyTimeout = DEFAULT_MONEY_TIMEOUT;
+
+export function setMoneyTimeout(ms: number = DEFAULT_MONEY_TIMEOUT): void {
+  moneyTimeout = ms;
+}
+
+/** What a money operation's call gives when no answer came in time: the money may have moved or not. */
+export const UNANSWERED = Object.freeze({ unanswered: true as const });
+export type Unanswered = typeof UNANSWERED;
+
+/**
+ * POST of a money operation, form-encoded, with the money time-out. When that time-out fires the
+ * result is `UNANSWERED` and the request layer shows no toast of its own: the model tells the user
+ * that the outcome is not known yet.
+ */
+export async function postMoney<T>(
+  path: string,
+  fields: Readonly<Record<string, unknown>>,
+): Promise<Envelope<T> | Unanswered | undefined> {
+  let timedOut = false;
+  const answer = await postForm<T>(path, fields, {
+    timeout: moneyTimeout,
+    onTimeout: () => {
+      timedOut = true;
+    },
+  });
+  return timedOut ? UNANSWERED : answer;
+}
+
 /** GET with the given fields in the query string (none: no query string). */
 export function getWith<T>(
   path: string,
@@ -34,6 +69,12 @@ export function getWith<T>(
 export function postForm<T>(
   path: string,
   fields: Readonly<Record<string, unknown>>,
+  options: Pick<RequestOptions, 'timeout' | 'onTimeout'> = {},
 ): Promise<Envelope<T> | undefined> {
-  return tokenRequest<T>(path, { method: 'POST', body: fields, 'Content-Type': FORM_CONTENT_TYPE });
+  return tokenRequest<T>(path, {
+    ...options,
+    method: 'POST',
+    body: fields,
+    'Content-Type': FORM_CONTENT_TYPE,
+  });
 }
