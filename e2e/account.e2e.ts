@@ -61,7 +61,10 @@ describe('account tab', () => {
     const { page, context, errors } = await openLoggedIn(app);
     await tap(page, 'tab-Account');
     await expect.poll(() => visibleText(page, 'account-total')).toMatch(/^[1-9]/);
-    const total = Number((await visibleText(page, 'account-total'))?.replace(/,/g, ''));
+    const fen = (text: string | null) => Math.round(Number(text?.replace(/[^\d.]/g, '')) * 100);
+    const totalFen = fen(await visibleText(page, 'account-total'));
+    // The funds in transit are not paid out: the limit is the balance that has arrived.
+    const balance = (totalFen - fen(await visibleText(page, 'account-transit'))) / 100;
 
     await tap(page, 'account-row-withdraw');
     await expect.poll(() => headerTitle(page)).toBe('提现');
@@ -69,11 +72,11 @@ describe('account tab', () => {
       .getByTestId('withdrawal-card')
       .filter({ hasText: /^尾号为\d{4}的储蓄卡$/ })
       .waitFor();
-    expect(await page.getByTestId('withdrawal-money').getAttribute('placeholder')).toBe(
-      `可提现余额为${total}元`,
-    );
+    await expect
+      .poll(() => page.getByTestId('withdrawal-money').getAttribute('placeholder'))
+      .toBe(`可提现余额为${balance}元`);
 
-    await page.getByTestId('withdrawal-money').fill(String(total + 1));
+    await page.getByTestId('withdrawal-money').fill(String(totalFen / 100));
     expect(await visibleText(page, 'withdrawal-money-error')).toBe('超出可转金额上限');
     await page.getByTestId('withdrawal-money').fill('100');
     await snap(page, 'withdrawal');
