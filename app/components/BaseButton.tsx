@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { hairline, scaleSize } from '../theme';
@@ -14,6 +14,11 @@ export type ButtonProps = Omit<TouchableProps, 'children' | 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Added after the label's own style, likewise. */
   textStyle?: StyleProp<TextStyle>;
+  /**
+   * While true, an activity indicator shows beside the label (which stays as it is) and the
+   * button reads as busy to assistive technology: what it started is under way.
+   */
+  busy?: boolean;
 };
 
 /** What sets one button variant apart: its box (colours, width, corners) and its label colour. */
@@ -26,10 +31,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
     fontSize: scaleSize(36),
     textAlign: 'center',
   },
+  indicator: { marginRight: scaleSize(16) },
 });
 
 /**
@@ -42,11 +49,26 @@ export function BaseButton({
   children,
   style,
   textStyle,
+  busy = false,
   ...rest
 }: ButtonProps & { look: ButtonLook }) {
+  const labelStyle: StyleProp<TextStyle> = [styles.label, look.label, textStyle];
+  const label = <Text style={labelStyle}>{text ? text : children}</Text>;
   return (
-    <Touchable accessibilityRole="button" {...rest} style={[styles.box, look.box, style]}>
-      <Text style={[styles.label, look.label, textStyle]}>{text ? text : children}</Text>
+    <Touchable accessibilityRole="button" aria-busy={busy} {...rest} style={[styles.box, look.box, style]}>
+      {busy ? (
+        <View style={styles.content}>
+          <ActivityIndicator
+            testID={rest.testID ? `${rest.testID}-busy` : undefined}
+            size="small"
+            color={StyleSheet.flatten<TextStyle>(labelStyle).color}
+            style={styles.indicator}
+          />
+          {label}
+        </View>
+      ) : (
+        label
+      )}
     </Touchable>
   );
 }

@@ -91,6 +91,27 @@ describe('buttons', () => {
   });
 });
 
+describe('a busy button', () => {
+  it.each(variants)('%s keeps its label, shows an indicator and reads as busy only while busy', (_, Btn) => {
+    const view = render(<Btn testID="btn" text="确认" busy />);
+    const button = screen.getByTestId('btn');
+    expect(button.textContent).toBe('确认');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('btn-busy').getAttribute('role')).toBe('progressbar');
+    view.rerender(<Btn testID="btn" text="确认" />);
+    expect(button.getAttribute('aria-busy')).not.toBe('true');
+    expect(screen.queryByTestId('btn-busy')).toBeNull();
+    expect(button.textContent).toBe('确认');
+  });
+
+  it('still takes presses: what it started decides what a second one does', () => {
+    const onPress = vi.fn();
+    render(<ConfirmBtn testID="btn" text="确认" busy onPress={onPress} />);
+    fireEvent.click(screen.getByTestId('btn'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('placeholders', () => {
   it.each<[string, ComponentType, string]>([
     ['HasNoInfo', HasNoInfo, 'no_info'],

@@ -233,6 +233,21 @@ describe('Withdrawal pop-up', () => {
     );
   });
 
+  it('"确认" shows an indicator and reads as busy until the answer comes, its text unchanged', async () => {
+    renderWithdrawal(5000, { withdraw: { ...replies.refused('验证码错误'), delayMs: 150 } });
+    await openPopup('500');
+    typeCode('654321');
+    const confirmBtn = () => screen.getByTestId('withdrawal-popup-confirm');
+    expect(confirmBtn().getAttribute('aria-busy')).not.toBe('true');
+    fireEvent.click(confirmBtn());
+    await waitFor(() => expect(confirmBtn().getAttribute('aria-busy')).toBe('true'));
+    expect(screen.getByTestId('withdrawal-popup-confirm-busy')).toBeTruthy();
+    expect(confirmBtn().textContent).toBe('确认');
+    await waitFor(() => expect(local.toasts()).toEqual(['验证码错误']));
+    expect(confirmBtn().getAttribute('aria-busy')).not.toBe('true');
+    expect(screen.queryByTestId('withdrawal-popup-confirm-busy')).toBeNull();
+  });
+
   it.each<[string, Reply, number, string]>([
     ['refused', replies.refused('验证码错误'), 1, '验证码错误'],
     // The request layer's own toast first.

@@ -54,7 +54,7 @@ export function Withdrawal() {
   const { balance } = useRouteParams<{ balance: unknown }>();
   // The total passed is fixed when the screen opens; the available balance may lower it.
   const [passed] = useState(() => balance);
-  const { employeeInfo, withdrawInfo } = useSelector(selectAccount);
+  const { employeeInfo, withdrawInfo, sending } = useSelector(selectAccount);
   const available = (withdrawInfo as { total?: unknown } | null)?.total;
   const limit = withdrawalLimit(passed, available);
   const rules = useMemo(() => withdrawalRules(limit), [limit]);
@@ -130,6 +130,7 @@ export function Withdrawal() {
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}
+          busy={sending}
         />
       ) : null}
     </View>

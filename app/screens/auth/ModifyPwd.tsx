@@ -26,7 +26,7 @@ export const newPasswordRules: readonly Rule[] = [
 
 const rules = { verifyCode: verifyCodeRules, password: newPasswordRules };
 
-const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
+export const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
 
 /** "提交", or "正在提交" and disabled while a reset request of the `auth` model runs. */
 export function SubmitButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components';
 import { FieldMessage, InputRow } from '../../components/InputRow';
@@ -7,7 +7,7 @@ import { createAction } from '../../frame';
 import type { FormRules } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
 import { colors, scaleSize } from '../../theme';
-import { PasswordHint } from './ModifyPwd';
+import { PasswordHint, selectFetching } from './ModifyPwd';
 
 type ChangeForm = { oldPassword: string; password: string; confirmPassword: string };
 
@@ -49,6 +49,8 @@ const initial: ChangeForm = { oldPassword: '', password: '', confirmPassword: ''
 export function ReLogin() {
   const dispatch = useDispatch();
   const form = useForm(initial, changeRules);
+  // The password change is the one request of this screen that sets the flag.
+  const changing = useSelector(selectFetching);
 
   const submit = () => {
     if (!form.validateAll()) return;
@@ -68,7 +70,7 @@ export function ReLogin() {
       {field('oldPassword', '请输入原密码', 'relogin-old-password')}
       {field('password', '请输入新密码', 'relogin-password')}
       {field('confirmPassword', '请确认新密码', 'relogin-confirm-password')}
-      <Button testID="relogin-submit" text="确认" onPress={submit} style={styles.button} />
+      <Button testID="relogin-submit" text="确认" busy={changing} onPress={submit} style={styles.button} />
       <PasswordHint />
     </View>
   );

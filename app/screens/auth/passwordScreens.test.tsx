@@ -267,6 +267,18 @@ describe('ReLogin', () => {
     expect(view.sent('auth/pwd')).toHaveLength(1);
   });
 
+  it('"确认" shows an indicator and reads as busy while the change is under way, and not after', () => {
+    const view = show(ReLogin);
+    const busy = () => screen.getByTestId('relogin-submit').getAttribute('aria-busy');
+    expect(busy()).not.toBe('true');
+    view.set('auth', { fetching: true });
+    expect(busy()).toBe('true');
+    expect(screen.getByTestId('relogin-submit-busy')).toBeTruthy();
+    view.set('auth', { fetching: false });
+    expect(busy()).not.toBe('true');
+    expect(screen.queryByTestId('relogin-submit-busy')).toBeNull();
+  });
+
   it('the clear button empties a field and its rule runs again', () => {
     show(ReLogin);
     type('relogin-old-password', 'abc123');

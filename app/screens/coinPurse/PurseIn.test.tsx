@@ -208,6 +208,23 @@ describe('transfer in: the pop-up', () => {
   });
 });
 
+describe('transfer in: the busy confirmation', () => {
+  it('"确认" reads as busy with an indicator while the transfer is under way, and not after', async () => {
+    const view = renderIn({ total: 5000, limit: replies.ok(5000) });
+    await typeAmount('100');
+    press('purse-in-submit');
+    await screen.findByTestId('purse-in-popup');
+    const busy = () => screen.getByTestId('purse-in-popup-confirm').getAttribute('aria-busy');
+    expect(busy()).not.toBe('true');
+    view.set('coinPurse', { sending: true });
+    expect(busy()).toBe('true');
+    expect(text('purse-in-popup-confirm')).toBe('确认');
+    expect(screen.getByTestId('purse-in-popup-confirm-busy')).toBeTruthy();
+    view.set('coinPurse', { sending: false });
+    expect(busy()).not.toBe('true');
+  });
+});
+
 describe('transferInLimit', () => {
   it.each<[unknown, unknown, number | null]>([
     [500, 300, 300],

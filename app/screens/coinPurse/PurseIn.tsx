@@ -67,6 +67,7 @@ interface LimitCheck {
 /** Transfer in: an amount from the account balance into the coin purse, confirmed with an SMS code. */
 export function PurseIn() {
   const dispatch = useDispatch();
+  const sending = useSelector((state: { coinPurse: CoinPurseState }) => state.coinPurse.sending);
   const total = useSelector(
     (state: Slice) => (state.account.withdrawInfo as { total?: unknown } | null)?.total,
   );
@@ -178,6 +179,7 @@ export function PurseIn() {
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}
+          busy={sending}
         />
       ) : null}
     </View>

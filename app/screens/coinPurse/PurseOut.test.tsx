@@ -33,6 +33,23 @@ async function openPopup(amount: string) {
   await screen.findByTestId('purse-out-popup');
 }
 
+describe('transfer out: the busy confirmation', () => {
+  it('"确认" reads as busy with an indicator while the transfer is under way, and not after', async () => {
+    const view = renderOut();
+    type('purse-out-money', '100');
+    press('purse-out-submit');
+    await screen.findByTestId('purse-out-popup');
+    const busy = () => screen.getByTestId('purse-out-popup-confirm').getAttribute('aria-busy');
+    expect(busy()).not.toBe('true');
+    view.set('coinPurse', { sending: true });
+    expect(busy()).toBe('true');
+    expect(text('purse-out-popup-confirm')).toBe('确认');
+    expect(screen.getByTestId('purse-out-popup-confirm-busy')).toBeTruthy();
+    view.set('coinPurse', { sending: false });
+    expect(busy()).not.toBe('true');
+  });
+});
+
 describe('transfer out: the form', () => {
   it('runs the guard once and loads the card behind it', () => {
     const view = renderOut();

@@ -7,6 +7,7 @@ import { ConfirmBtn } from '../../components/ConfirmBtn';
 import { Touchable } from '../../components/Touchable';
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { AccountState } from '../../models/account';
+import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { FormRules } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
@@ -60,6 +61,7 @@ function DestinationTab({
  */
 export function PurseOut() {
   const dispatch = useDispatch();
+  const sending = useSelector((state: { coinPurse: CoinPurseState }) => state.coinPurse.sending);
   const params = useRouteParams<{ amount: unknown; productId: unknown }>();
   const bankAccount = useSelector(
     (state: Slice) => (state.account.employeeInfo as { bankAccount?: string } | null)?.bankAccount,
@@ -142,6 +144,7 @@ export function PurseOut() {
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}
+          busy={sending}
         />
       ) : null}
     </View>

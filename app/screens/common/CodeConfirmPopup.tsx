@@ -78,6 +78,8 @@ export interface CodeConfirmPopupProps {
   /** "确认": the screen tests the code and, when it passes, dispatches its operation. */
   onConfirm: () => void;
   confirmText?: string;
+  /** True while the operation that "确认" sent waits for its answer. */
+  busy?: boolean;
   /**
    * Prefix of the test ids: the card gets it as is, then "-close", "-title", "-amount", "-confirm",
    * and the code field "-code" (with its own "-request", "-countdown", "-error").
@@ -101,6 +103,7 @@ export function CodeConfirmPopup({
   onRequestCode,
   onConfirm,
   confirmText = '确认',
+  busy = false,
   testID = 'popup',
 }: CodeConfirmPopupProps) {
   return (
@@ -118,6 +121,7 @@ export function CodeConfirmPopup({
       <ConfirmBtn
         testID={`${testID}-confirm`}
         text={confirmText}
+        busy={busy}
         onPress={onConfirm}
         style={styles.confirm}
       />

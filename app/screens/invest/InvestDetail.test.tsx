@@ -92,6 +92,20 @@ async function reachConfirm(amount = '1000') {
   await screen.findByTestId('buy-confirm');
 }
 
+describe('InvestDetail confirmation', () => {
+  it('"确认" shows an indicator and reads as busy while the purchase waits for its answer', async () => {
+    renderDetail(newcomer, { buy: { ...replies.refused('验证码错误'), delayMs: 150 } });
+    await reachConfirm();
+    type('buy-confirm-code', '123456');
+    const busy = () => screen.getByTestId('buy-confirm-confirm').getAttribute('aria-busy');
+    tap('buy-confirm-confirm');
+    await waitFor(() => expect(busy()).toBe('true'));
+    expect(text('buy-confirm-confirm')).toBe('确认');
+    await waitFor(() => expect(busy()).not.toBe('true'));
+    expect(screen.queryByTestId('buy-confirm-confirm-busy')).toBeNull();
+  });
+});
+
 describe('InvestDetail page', () => {
   it('shows the product from top to bottom, and only runs the login guard', async () => {
     const { actions } = renderDetail();

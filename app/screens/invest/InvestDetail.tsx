@@ -31,6 +31,7 @@ const BUBBLE_WIDTH = 88;
 
 const selectProduct = (state: DetailSlice) => state.regularInvest.productInfo as ProductView;
 const selectMaxRegular = (state: DetailSlice) => state.regularInvest.maxRegular;
+const selectSending = (state: DetailSlice) => state.regularInvest.sending;
 const selectBalance = (state: DetailSlice) => (state.account.withdrawInfo as { total?: number }).total;
 
 const rateText = (annualRate: unknown) => `${formatNumber(Number(annualRate) * 100, '0.00')}%`;
@@ -74,6 +75,7 @@ export function InvestDetail() {
   const product = useSelector(selectProduct);
   const maxRegular = useSelector(selectMaxRegular);
   const balance = useSelector(selectBalance);
+  const sending = useSelector(selectSending);
 
   const [popup, setPopup] = useState(false);
   const [popup2, setPopup2] = useState(false);
@@ -242,6 +244,7 @@ export function InvestDetail() {
           codeError={form.error('verifyCode')}
           onRequestCode={getVcode}
           onConfirm={buyIt}
+          busy={sending}
         />
       ) : null}
     </View>
