@@ -50,6 +50,8 @@ const done = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 
 export type ProductStatus = 'OPEN' | 'PENDING' | 'CLOSED';
 
+export type ListedBill = Pick<BillRow, 'id' | 'kind' | 'amount_fen' | 'created_at'>;
+
 export class Bank {
   constructor(private readonly db: DB) {}
 
@@ -331,14 +333,16 @@ export class Bank {
       .get(userId, id) as (InvestmentRow & { product_name: string }) | undefined;
   }
 
-  bills(userId: number, ledger: Ledger, kinds: BillKind[] | null, from: number, to: number): BillRow[] {
+  /** A ledger's rows in [from, to), newest first: only the columns that the lists show. */
+  bills(userId: number, ledger: Ledger, kinds: BillKind[] | null, from: number, to: number): ListedBill[] {
     const kindClause = kinds ? `AND kind IN (${kinds.map(() => '?').join(', ')})` : '';
     return this.db
       .prepare(
-        `SELECT * FROM bills WHERE user_id = ? AND ledger = ? ${kindClause} AND created_at >= ? AND created_at < ?
+        `SELECT id, kind, amount_fen, created_at FROM bills
+         WHERE user_id = ? AND ledger = ? ${kindClause} AND created_at >= ? AND created_at < ?
          ORDER BY created_at DESC, id DESC`,
       )
-      .all(userId, ledger, ...(kinds ?? []), from, to) as BillRow[];
+      .all(userId, ledger, ...(kinds ?? []), from, to) as ListedBill[];
   }
 
   /**

@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 CREATE TABLE IF NOT EXISTS purse (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
@@ -91,6 +93,8 @@ CREATE TABLE IF NOT EXISTS bills (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bills_user ON bills(user_id, ledger, created_at);
+-- The purse's interest totals read only this index, however many other rows the user has.
+CREATE INDEX IF NOT EXISTS bills_kind ON bills(user_id, kind, created_at, amount_fen);
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY,
   content TEXT NOT NULL,
@@ -109,6 +113,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   void INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, created_at);
+-- A code check reads the codes still usable for the number and purpose, not every code ever sent.
+CREATE INDEX IF NOT EXISTS sms_codes_live ON sms_codes(mobile, purpose, created_at)
+  WHERE used_at IS NULL AND void = 0;
 `;
 
 /** First id of a coin purse holding: holdings and fixed-term products share the `id` field of "productBuy". */

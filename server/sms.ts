@@ -61,7 +61,9 @@ export class SmsService {
       return { ok: false, message: `验证码发送过于频繁，请${wait}秒后再试` };
     }
     this.db
-      .prepare('UPDATE sms_codes SET void = 1 WHERE mobile = ? AND purpose = ? AND used_at IS NULL')
+      .prepare(
+        'UPDATE sms_codes SET void = 1 WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND void = 0',
+      )
       .run(target.mobile, purpose);
     const code = this.issue(target, purpose, now);
     if (this.keepOutbox) this.outbox.set(target.mobile, code);

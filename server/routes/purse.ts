@@ -6,9 +6,9 @@ import {
   CURRENT_RATE_BP,
   type CurrentGroup,
   kindsOf,
+  type ListedBill,
   REDEEM_DELAY_DAYS,
 } from '../bank';
-import type { BillRow } from '../db';
 import { amountField, type Endpoint, idOf, no, ok } from '../endpoint';
 import { rateFraction, rateText, yuan } from '../money';
 import { formatTime, monthRange, yearMonth } from '../time';
@@ -21,7 +21,7 @@ const PURSE_FILTERS: Record<string, CurrentGroup> = {
   CURRENT_INTEREST: 'CURRENT_INTEREST',
 };
 
-const groupOf = (row: BillRow): string => BILL_KINDS[row.kind as BillKind]?.group ?? '';
+const groupOf = (row: ListedBill): string => BILL_KINDS[row.kind as BillKind]?.group ?? '';
 
 export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
   return [
@@ -85,7 +85,7 @@ export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
         const all = bank.bills(user.id, 'CURRENT', null, from, to);
         const months = new Map<
           string,
-          { yearMonth: string; buy: number; sell: number; interest: number; rows: BillRow[] }
+          { yearMonth: string; buy: number; sell: number; interest: number; rows: ListedBill[] }
         >();
         for (const row of all) {
           const key = yearMonth(row.created_at);
