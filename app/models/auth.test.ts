@@ -301,6 +301,45 @@ describe('the login guard', () => {
   });
 });
 
+describe('a logout that did not reach the back end', () => {
+  /** A new start of the app on the same phone: the store and the cookies stay, the models begin afresh. */
+  async function restart(): Promise<string[]> {
+    run.stop();
+    vi.restoreAllMocks();
+    run = startModels();
+    run.dispatch('auth/checkLogin', { routeName: Routes.Main });
+    await vi.waitFor(() => expect(run.navigations()).toHaveLength(1));
+    return run.navigations();
+  }
+
+  it.each([
+    ['is delivered at the next start, which opens the login', [false]],
+    ['is not delivered at the next start either: the session is not trusted', [true, false]],
+  ])('%s', async (_, downAtStarts) => {
+    await standIn();
+    let down = true;
+    installClient((url) => {
+      if (down && url.endsWith('/logout')) throw new TypeError('fetch failed');
+    });
+    run = startModels();
+    await loginAsDemo(run);
+    run.dispatch('auth/logout');
+    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    expect(run.toasts).toEqual([TOAST_NETWORK]);
+
+    for (const downNow of downAtStarts) {
+      down = downNow;
+      expect(await restart()).toEqual([Routes.Login]);
+    }
+    // Delivered now: the back end itself knows no user any more.
+    expect(await restart()).toEqual([Routes.Login]);
+
+    // A new login is a new session, which no old logout ends.
+    await loginAsDemo(run);
+    expect(await restart()).toEqual([Routes.Main]);
+  });
+});
+
 describe('gotoLogin', () => {
   it.each<[string, string | null, string]>([
     ['no username stored', null, Routes.ModifyAccount],

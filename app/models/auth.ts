@@ -6,6 +6,7 @@ import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import * as authService from '../services/auth';
 import type { Company, LoginData, LoginPayload, Notice, User } from '../services/auth';
+import { forgetLogout, isLogoutPending, rememberLogout } from './pendingLogout';
 
 export interface AuthState {
   /** The last applied user record has an `id`. */
@@ -116,6 +117,8 @@ export const authModel: Model<AuthState> = {
           // requests of the next screens find the new token.
           yield call(Storage.set, 'token', res.data._token);
           yield call(Storage.set, 'username', form.username);
+          // The new session replaced the one a pending logout was meant to end.
+          yield call(forgetLogout);
           yield put(fetching(false));
           yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Main } });
         } else {
@@ -133,7 +136,12 @@ export const authModel: Model<AuthState> = {
       const { callback, routeName } = (payload ?? {}) as GuardPayload;
       let user: User = {};
       try {
-        const res = (yield call(authService.getCurrentUser)) as Envelope<User | null> | undefined;
+        // A logout that never reached the back end goes first; while it still cannot be delivered
+        // the session it ended is not trusted, and the user logs in again.
+        const trusted = (yield call(deliverPendingLogout)) as boolean;
+        const res = trusted
+          ? ((yield call(authService.getCurrentUser)) as Envelope<User | null> | undefined)
+          : undefined;
         if (res && isRecord(res.data)) user = res.data;
       } catch (error) {
         console.error(error);
@@ -152,10 +160,16 @@ export const authModel: Model<AuthState> = {
     },
 
     *logout(_action, { call, put }): EffectGenerator {
+      let delivered = false;
       try {
-        yield call(authService.logout);
+        delivered = ((yield call(authService.logout)) as Envelope | undefined) !== undefined;
       } catch (error) {
         // A failed logout request does not stop the local logout.
+        console.error(error);
+      }
+      try {
+        if (!delivered) yield call(rememberLogout);
+      } catch (error) {
         console.error(error);
       }
       yield put({ type: 'updateUser', payload: {} });
@@ -216,6 +230,15 @@ export const authModel: Model<AuthState> = {
     },
   },
 };
+
+/** Delivers a logout that an earlier run could not; whether the session may now be trusted. */
+async function deliverPendingLogout(): Promise<boolean> {
+  if (!(await isLogoutPending())) return true;
+  const res = await authService.logout();
+  if (res === undefined) return false;
+  await forgetLogout();
+  return true;
+}
 
 /** A list from the answer's `data`; anything else as an empty list, so that lists always map. */
 function listOf<T>(data: unknown): T[] {
