@@ -16,7 +16,14 @@ export const AMOUNT_MESSAGES = {
   limit: '超出可转金额上限',
 } as const;
 
-const isMultipleOf100 = (text: string): boolean => Number(text) % 100 === 0;
+/**
+ * Whether a well-formed amount is a whole multiple of 100, read from its digits: no fen, and a whole
+ * part ending in "00". A float remainder would call a long text such as "10000000000000001" one.
+ */
+function isMultipleOf100(text: string): boolean {
+  const [whole = '', fraction = ''] = text.split('.');
+  return /^0*$/.test(fraction) && whole.endsWith('00');
+}
 
 /** The purchase form: the amount and the SMS code as typed, and the limit the amount is held to. */
 export type BuyForm = { money: string; verifyCode: string; limit: string };
