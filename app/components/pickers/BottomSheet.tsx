@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '../Touchable';
+import { useModalDialog } from '../useModalDialog';
 import { colors, hairline, scaleSize } from '../../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
   /** Shown between the two toolbar buttons; nothing when absent. */
   title?: string;
+  /** The pop-up's name for assistive technology when it shows no title. */
+  label?: string;
   cancelText?: string;
   confirmText?: string;
   onCancel: () => void;
@@ -21,8 +24,19 @@ export interface BottomSheetProps {
  * A pop-up pinned to the bottom of the screen over a dimmed backdrop, with a toolbar of "取消" and
  * "确定". A tap on the backdrop, or the platform's close request (Escape, the back key), cancels.
  */
-export function BottomSheet({
-  visible,
+export function BottomSheet({ visible, onCancel, ...sheet }: BottomSheetProps) {
+  const name = sheet.title ?? sheet.label ?? '';
+  // The platform's pop-up window is the dialog; it is named here.
+  const named = { 'aria-label': name } as Record<string, string>;
+  return (
+    <Modal {...named} visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+      <Sheet {...sheet} onCancel={onCancel} />
+    </Modal>
+  );
+}
+
+/** What the pop-up window shows; mounted with it, so that it holds the page beneath inert meanwhile. */
+function Sheet({
   title,
   cancelText = '取消',
   confirmText = '确定',
@@ -30,42 +44,43 @@ export function BottomSheet({
   onConfirm,
   testID,
   children,
-}: BottomSheetProps) {
+}: Omit<BottomSheetProps, 'visible'>) {
+  const ref = useModalDialog(onCancel);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
-      <View style={styles.fill}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityLabel={cancelText}
-          style={styles.backdrop}
-          onPress={onCancel}
-        />
-        <View testID={testID} style={styles.sheet}>
-          <View style={styles.toolbar}>
-            <Touchable
-              testID={`${testID}-cancel`}
-              accessibilityRole="button"
-              style={styles.toolButton}
-              onPress={onCancel}
-            >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Touchable>
-            <Text style={styles.title} numberOfLines={1}>
-              {title ?? ''}
-            </Text>
-            <Touchable
-              testID={`${testID}-confirm`}
-              accessibilityRole="button"
-              style={[styles.toolButton, styles.toolButtonRight]}
-              onPress={onConfirm}
-            >
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Touchable>
-          </View>
-          {children}
+    <View ref={ref} style={styles.fill}>
+      {/* A tap beside the sheet cancels; a keyboard or a screen reader has "取消" for that. */}
+      <Pressable
+        testID={`${testID}-backdrop`}
+        aria-hidden
+        focusable={false}
+        style={styles.backdrop}
+        onPress={onCancel}
+      />
+      <View testID={testID} style={styles.sheet}>
+        <View style={styles.toolbar}>
+          <Touchable
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            style={styles.toolButton}
+            onPress={onCancel}
+          >
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Touchable>
+          <Text style={styles.title} numberOfLines={1} role="heading">
+            {title ?? ''}
+          </Text>
+          <Touchable
+            testID={`${testID}-confirm`}
+            accessibilityRole="button"
+            style={[styles.toolButton, styles.toolButtonRight]}
+            onPress={onConfirm}
+          >
+            <Text style={styles.confirmText}>{confirmText}</Text>
+          </Touchable>
         </View>
+        {children}
       </View>
-    </Modal>
+    </View>
   );
 }
 

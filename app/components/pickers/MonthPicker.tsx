@@ -87,11 +87,25 @@ function OpenMonthPicker({ title, value, minDate, maxDate, onConfirm, onDismiss,
   };
 
   return (
-    <BottomSheet visible title={title} testID={testID} onCancel={onDismiss} onConfirm={confirm}>
+    <BottomSheet
+      visible
+      title={title}
+      label="选择年月"
+      testID={testID}
+      onCancel={onDismiss}
+      onConfirm={confirm}
+    >
       <View style={styles.columns}>
-        <PickerColumn options={years} value={year} onChange={chooseYear} testID={`${testID}-year`} />
+        <PickerColumn
+          label="年"
+          options={years}
+          value={year}
+          onChange={chooseYear}
+          testID={`${testID}-year`}
+        />
         <PickerColumn
           key={year}
+          label="月"
           options={months}
           value={month}
           onChange={setMonth}

@@ -36,7 +36,13 @@ function OpenOptionPicker<V>({ title, options, value, onConfirm, onDismiss, test
       onConfirm={() => onConfirm(marked)}
     >
       <View style={styles.columns}>
-        <PickerColumn options={options} value={marked} onChange={setMarked} testID={`${testID}-option`} />
+        <PickerColumn
+          label={title ?? ''}
+          options={options}
+          value={marked}
+          onChange={setMarked}
+          testID={`${testID}-option`}
+        />
       </View>
     </BottomSheet>
   );

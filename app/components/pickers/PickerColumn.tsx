@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Role } from 'react-native';
 
 import { Touchable } from '../Touchable';
 import { colors, scaleSize } from '../../theme';
@@ -16,7 +17,12 @@ interface PickerColumnProps<V> {
   onChange: (value: V) => void;
   /** Prefix of each row's test id: `${testID}-${String(value)}`. */
   testID: string;
+  /** The column's name for assistive technology ("年", "月", "类型"). */
+  label: string;
 }
+
+// React Native's role list has "option" but not its container; the web platform knows both.
+const LISTBOX = 'listbox' as unknown as Role;
 
 export const PICKER_ROW_HEIGHT = scaleSize(88);
 const VISIBLE_ROWS = 5;
@@ -25,7 +31,7 @@ const VISIBLE_ROWS = 5;
  * One scrolling column of choices, five rows high. The chosen row is marked in the accent colour on a
  * band; it is scrolled to the middle when the column appears.
  */
-export function PickerColumn<V>({ options, value, onChange, testID }: PickerColumnProps<V>) {
+export function PickerColumn<V>({ options, value, onChange, testID, label }: PickerColumnProps<V>) {
   const scroller = useRef<ScrollView>(null);
   const chosen = options.findIndex((option) => option.value === value);
 
@@ -43,6 +49,8 @@ export function PickerColumn<V>({ options, value, onChange, testID }: PickerColu
   return (
     <ScrollView
       ref={scroller}
+      role={LISTBOX}
+      aria-label={label}
       style={styles.column}
       contentContainerStyle={options.length < VISIBLE_ROWS ? styles.fewRows : undefined}
       showsVerticalScrollIndicator={false}
@@ -53,8 +61,8 @@ export function PickerColumn<V>({ options, value, onChange, testID }: PickerColu
           <Touchable
             key={String(option.value)}
             testID={`${testID}-${String(option.value)}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="option"
+            aria-selected={selected}
             style={[styles.row, selected && styles.rowSelected]}
             onPress={() => onChange(option.value)}
           >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../images';
+import { isModalOpen } from '../../platform/modalStack';
 import { colors } from '../../theme';
 import type { HeaderLook } from './headers';
 
@@ -28,14 +29,23 @@ export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
             testID="header-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            onPress={onBack}
+            // A pop-up open over the screen holds it: its close control, Escape or the back key close it first.
+            onPress={() => {
+              if (!isModalOpen()) onBack();
+            }}
             style={styles.back}
           >
             <Image source={look === 'blue' ? images.back_white : images.back_black} style={styles.arrow} />
           </Pressable>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.title, { color: tint }]} testID="header-title">
+      <Text
+        numberOfLines={1}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { color: tint }]}
+        testID="header-title"
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

@@ -78,7 +78,11 @@ const queries = () =>
     .seen.filter((r) => r.path === 'app/user/currentBills')
     .map((r) => decodeURIComponent(r.query));
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((node) => node.textContent);
-const selected = (testID: string) => screen.getByTestId(testID).getAttribute('aria-selected') === 'true';
+const selected = (testID: string) =>
+  [
+    screen.getByTestId(testID).getAttribute('aria-checked'),
+    screen.getByTestId(testID).getAttribute('aria-selected'),
+  ].includes('true');
 
 /** Waits until `n` bill requests have been answered and the screen has drawn the answer. */
 async function answered(n: number) {

@@ -8,6 +8,7 @@ import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import { MonthPicker } from '../../components/pickers';
+import { useModalDialog } from '../../components/useModalDialog';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
@@ -97,7 +98,17 @@ interface TypePopupProps {
 }
 
 /** "选择类型": one small button per kind, the chosen one filled, over the dimmed screen. */
-function TypePopup({ select, onChoose, onClose }: TypePopupProps) {
+function TypePopup(props: TypePopupProps) {
+  const named = { 'aria-label': '选择类型' } as Record<string, string>;
+  return (
+    <Modal {...named} visible transparent animationType="none" onRequestClose={props.onClose}>
+      <TypeChoices {...props} />
+    </Modal>
+  );
+}
+
+function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
+  const ref = useModalDialog(onClose);
   const [first, ...rest] = BILL_KINDS;
   const button = (item: (typeof BILL_KINDS)[number]) => {
     const Look = item.kind === select ? InBtn : OutBtn;
@@ -105,7 +116,8 @@ function TypePopup({ select, onChoose, onClose }: TypePopupProps) {
       <Look
         key={item.kind}
         testID={`cash-detail-kind-${item.kind}`}
-        accessibilityState={{ selected: item.kind === select }}
+        accessibilityRole="radio"
+        aria-checked={item.kind === select}
         text={item.text}
         style={styles.kindButton}
         textStyle={styles.kindButtonText}
@@ -114,27 +126,36 @@ function TypePopup({ select, onChoose, onClose }: TypePopupProps) {
     );
   };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.popupFill}>
-        <Pressable testID="cash-detail-type-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={styles.popup} testID="cash-detail-type-popup">
-          <View style={styles.popupTitleBar}>
-            <Text style={styles.popupTitle}>选择类型</Text>
-            <Touchable
-              testID="cash-detail-type-close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={styles.close}
-              onPress={onClose}
-            >
-              <Image source={images.close} style={imageSize('close')} />
-            </Touchable>
-          </View>
+    <View ref={ref} style={styles.popupFill}>
+      {/* A tap beside the pop-up closes it; a keyboard or a screen reader has the close control. */}
+      <Pressable
+        testID="cash-detail-type-backdrop"
+        aria-hidden
+        focusable={false}
+        style={styles.backdrop}
+        onPress={onClose}
+      />
+      <View style={styles.popup} testID="cash-detail-type-popup">
+        <View style={styles.popupTitleBar}>
+          <Text style={styles.popupTitle} role="heading">
+            选择类型
+          </Text>
+          <Touchable
+            testID="cash-detail-type-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={onClose}
+          >
+            <Image source={images.close} style={imageSize('close')} />
+          </Touchable>
+        </View>
+        <View role="radiogroup" aria-label="选择类型">
           <View style={styles.kindLine}>{first ? button(first) : null}</View>
           <View style={styles.kindLine}>{rest.map(button)}</View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

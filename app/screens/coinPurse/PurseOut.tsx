@@ -84,6 +84,11 @@ export function PurseOut() {
 
   const money = form.values.money;
 
+  // The pop-up shows what is about to be sent: nothing beneath it may change that while it is open.
+  const chooseDestination = (toCard: boolean) => {
+    if (!popup) setToBankAccount(toCard);
+  };
+
   const confirmAmount = () => {
     if (form.validateAll(['money'])) setPopup(true);
   };
@@ -106,18 +111,18 @@ export function PurseOut() {
 
   return (
     <View testID="purse-out" style={styles.page}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <DestinationTab
           testID="purse-out-to-card"
           text="转出到银行卡"
           chosen={toBankAccount}
-          onPress={() => setToBankAccount(true)}
+          onPress={() => chooseDestination(true)}
         />
         <DestinationTab
           testID="purse-out-to-balance"
           text="转出到余额"
           chosen={!toBankAccount}
-          onPress={() => setToBankAccount(false)}
+          onPress={() => chooseDestination(false)}
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CodeField } from '../../components/CodeField';
 import { ConfirmBtn } from '../../components/ConfirmBtn';
 import { Touchable } from '../../components/Touchable';
+import { dialogProps, useModalDialog } from '../../components/useModalDialog';
 import { images, imageSize } from '../../images';
 import type { Form, FormValues } from '../../platform/useForm';
 import { colors, hairline, scaleSize } from '../../theme';
@@ -19,15 +20,17 @@ export interface PopupCardProps {
 
 /**
  * A card at the bottom of the screen over a dimmed backdrop, with its title in the middle of the top
- * line and a close control at the left. The backdrop takes every tap and does nothing with it, so the
- * screen beneath cannot be reached while the card is shown. It lies inside the screen (not in a
- * window of its own), so a screen pushed on top covers it.
+ * line and a close control at the left. It is a modal dialog named by its title: the page beneath
+ * cannot be reached by tap, key or screen reader while it is shown, and Escape or the back key
+ * close it as its close control does. It lies inside the screen (not in a window of its own), so a
+ * screen pushed on top covers it.
  */
 export function PopupCard({ title, onClose, children, testID = 'popup' }: PopupCardProps) {
+  const dialog = useModalDialog(onClose);
   return (
     <View style={styles.overlay}>
       <View style={styles.backdrop} />
-      <View testID={testID} style={styles.card}>
+      <View ref={dialog} {...dialogProps(title)} testID={testID} style={styles.card}>
         <View style={styles.header}>
           <Touchable
             testID={`${testID}-close`}
@@ -39,7 +42,7 @@ export function PopupCard({ title, onClose, children, testID = 'popup' }: PopupC
           >
             <Image source={images.close} style={imageSize('close')} />
           </Touchable>
-          <Text testID={`${testID}-title`} style={styles.title}>
+          <Text testID={`${testID}-title`} role="heading" style={styles.title}>
             {title}
           </Text>
           <View style={styles.close} />

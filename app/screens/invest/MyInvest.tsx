@@ -68,7 +68,7 @@ export function MyInvest() {
 
   return (
     <View testID="my-invest" style={styles.screen}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ key, label }) => {
           const selected = key === tab;
           return (
