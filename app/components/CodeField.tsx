@@ -28,6 +28,8 @@ export interface CodeFieldProps {
   label?: string;
   /** The ordinary keyboard or a numeric one. */
   keyboard?: 'default' | 'numeric';
+  /** Enter in the field: what the form's button does. */
+  onSubmitEditing?: () => void;
   /**
    * Prefix of the test ids: the input gets it as is, then "-clear", "-request" (the link),
    * "-countdown" (the seconds left) and "-error" (the message line).
@@ -51,6 +53,7 @@ export function CodeField({
   icon,
   label,
   keyboard = 'default',
+  onSubmitEditing,
   testID = 'code',
   style,
 }: CodeFieldProps) {
@@ -73,6 +76,10 @@ export function CodeField({
         icon={icon}
         label={label}
         placeholder="验证码"
+        accessibilityLabel="验证码"
+        autoComplete="one-time-code"
+        onSubmitEditing={onSubmitEditing}
+        messageId={`${testID}-error`}
         maxLength={CODE_LENGTH}
         inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
         value={value}

@@ -17,6 +17,8 @@ export type InputRowProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeTe
   accessory?: ReactNode;
   /** The input's test id; the clear button gets it with "-clear". */
   testID?: string;
+  /** The id of the line that shows the input's failed messages, read out with the input. */
+  messageId?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -32,9 +34,12 @@ export function InputRow({
   label,
   accessory,
   testID,
+  messageId,
   style,
   ...input
 }: InputRowProps) {
+  // react-native's types have no described-by; the web platform passes it to the input.
+  const describedBy = (messageId ? { 'aria-describedby': messageId } : {}) as TextInputProps;
   return (
     <View style={[styles.row, style]}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
@@ -43,7 +48,11 @@ export function InputRow({
         placeholderTextColor={colors.grey}
         autoCapitalize="none"
         autoCorrect={false}
+        accessibilityLabel={label?.replace(/[:：]$/, '')}
+        // Enter keeps the focus where it is: a pop-up that it opens hands the focus back here.
+        submitBehavior="submit"
         {...input}
+        {...describedBy}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -66,10 +75,13 @@ export function InputRow({
   );
 }
 
-/** The line below an input that shows its failed messages; it keeps its height while empty. */
+/**
+ * The line below an input that shows its failed messages; it keeps its height while empty. Its id
+ * is its test id (an input names it as its `messageId`), and a change of its text is announced.
+ */
 export function FieldMessage({ text, testID }: { text?: string; testID?: string }) {
   return (
-    <Text testID={testID} style={styles.message}>
+    <Text testID={testID} nativeID={testID} aria-live="polite" style={styles.message}>
       {text ?? ''}
     </Text>
   );

@@ -28,6 +28,8 @@ export function MobileInput({ value, onChangeText, ...rest }: MobileInputProps) 
   return (
     <InputRow
       placeholder="请输入手机号"
+      accessibilityLabel="手机号"
+      autoComplete="tel"
       {...rest}
       inputMode="tel"
       maxLength={MOBILE_MAX_LENGTH}

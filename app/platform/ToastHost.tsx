@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { onKeyboardChange } from './keyboardShown';
+import { isModalOpen, onModalChange } from './modalStack';
 import { onToast } from './toast';
+import { TOAST_REGION_ID } from './toastRegion';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -11,9 +14,18 @@ interface ShownToast {
 
 let nextId = 0;
 
-/** Shows each toast for two seconds, newest at the bottom, above everything else. */
+/**
+ * Shows each toast for two seconds, newest at the bottom, above everything else, in a polite live
+ * region so that a screen reader reads it out. Toasts show near the bottom of the screen, or near
+ * the top while a pop-up (drawn at the bottom) is open or the keyboard is up, so that they never
+ * cover the field or button the user is working with.
+ */
 export function ToastHost() {
   const [toasts, setToasts] = useState<ShownToast[]>([]);
+  const [modalOpen, setModalOpen] = useState(isModalOpen);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  useEffect(() => onModalChange((open) => setModalOpen(open > 0)), []);
+  useEffect(() => onKeyboardChange(setKeyboardShown), []);
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const stop = onToast((text) => {
@@ -30,9 +42,14 @@ export function ToastHost() {
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
-  if (toasts.length === 0) return null;
+  // The region is there before its first toast: a live region that appears with its text is not read.
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View
+      nativeID={TOAST_REGION_ID}
+      aria-live="polite"
+      pointerEvents="none"
+      style={[styles.host, modalOpen || keyboardShown ? styles.atTop : styles.atBottom]}
+    >
       {toasts.map((toast) => (
         <View key={toast.id} style={styles.toast} testID="toast">
           <Text style={styles.text}>{toast.text}</Text>
@@ -47,10 +64,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 120,
     alignItems: 'center',
     zIndex: 1000,
   },
+  atBottom: { bottom: 120 },
+  // Below a header's height: clear of the header, of a pop-up at the bottom and of the keyboard.
+  atTop: { top: 64 },
   toast: {
     maxWidth: '80%',
     marginTop: 8,

@@ -106,6 +106,7 @@ export function Withdrawal() {
           onChangeText={money.onChangeText}
           error={form.error('money')}
           editable={!popup}
+          onSubmitEditing={openPopup}
           accessory={
             <Touchable
               testID="withdrawal-all"

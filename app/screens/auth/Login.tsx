@@ -55,6 +55,7 @@ export function Login() {
         testID="login-password"
         field={form.getFieldProps('password')}
         error={form.error('password')}
+        onSubmitEditing={submit}
       />
       <LoginButton testID="login-submit" onPress={submit} />
       <ForgotLink testID="login-forgot" route={Routes.ModifyPwd} />

@@ -33,12 +33,18 @@ export function ModifyAccount() {
       }
     >
       <Logo />
-      <MobileInput testID="modify-account-username" icon={images.phone} {...form.getFieldProps('username')} />
+      <MobileInput
+        testID="modify-account-username"
+        messageId="modify-account-username-error"
+        icon={images.phone}
+        {...form.getFieldProps('username')}
+      />
       <FieldMessage testID="modify-account-username-error" text={form.error('username')} />
       <PasswordField
         testID="modify-account-password"
         field={form.getFieldProps('password')}
         error={form.error('password')}
+        onSubmitEditing={submit}
       />
       <LoginButton testID="modify-account-submit" onPress={submit} />
       <ForgotLink testID="modify-account-forgot" route={Routes.ModifyPwdUser} />

@@ -52,16 +52,23 @@ export function NewPasswordInput({
   testID,
   value,
   onChangeText,
+  onSubmitEditing,
 }: {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter in the new password: the submit button's action. */
+  onSubmitEditing: () => void;
 }) {
   return (
     <InputRow
       testID={testID}
       icon={images.password}
       placeholder="请设置新密码"
+      accessibilityLabel="新密码"
+      autoComplete="new-password"
+      messageId={`${testID}-error`}
+      onSubmitEditing={onSubmitEditing}
       secureTextEntry
       value={value}
       onChangeText={onChangeText}
@@ -95,7 +102,11 @@ export function ModifyPwd() {
         error={form.error('verifyCode')}
         onRequestCode={requestCode}
       />
-      <NewPasswordInput testID="modify-pwd-password" {...form.getFieldProps('password')} />
+      <NewPasswordInput
+        testID="modify-pwd-password"
+        {...form.getFieldProps('password')}
+        onSubmitEditing={submit}
+      />
       <FieldMessage testID="modify-pwd-password-error" text={form.error('password')} />
       <SubmitButton testID="modify-pwd-submit" onPress={submit} />
       <PasswordHint />

@@ -37,6 +37,7 @@ export function ModifyPwdUser() {
       <Logo />
       <MobileInput
         testID="modify-pwd-user-username"
+        messageId="modify-pwd-user-username-error"
         icon={images.phone}
         {...form.getFieldProps('username')}
       />
@@ -48,7 +49,11 @@ export function ModifyPwdUser() {
         error={form.error('verifyCode')}
         onRequestCode={requestCode}
       />
-      <NewPasswordInput testID="modify-pwd-user-password" {...form.getFieldProps('password')} />
+      <NewPasswordInput
+        testID="modify-pwd-user-password"
+        {...form.getFieldProps('password')}
+        onSubmitEditing={submit}
+      />
       <FieldMessage testID="modify-pwd-user-password-error" text={form.error('password')} />
       <SubmitButton testID="modify-pwd-user-submit" onPress={submit} />
       <PasswordHint />

@@ -43,6 +43,13 @@ export const changeRules: FormRules<ChangeForm> = {
   ],
 };
 
+/** The inputs' names for assistive technology (the screen shows their placeholders only). */
+const LABELS: Record<keyof ChangeForm, string> = {
+  oldPassword: '原密码',
+  password: '新密码',
+  confirmPassword: '确认新密码',
+};
+
 const initial: ChangeForm = { oldPassword: '', password: '', confirmPassword: '' };
 
 /** Change of the login password by a logged-in user who knows the old one. */
@@ -60,7 +67,16 @@ export function ReLogin() {
 
   const field = (name: keyof ChangeForm, placeholder: string, testID: string) => (
     <>
-      <InputRow testID={testID} placeholder={placeholder} secureTextEntry {...form.getFieldProps(name)} />
+      <InputRow
+        testID={testID}
+        placeholder={placeholder}
+        accessibilityLabel={LABELS[name]}
+        autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
+        messageId={`${testID}-error`}
+        onSubmitEditing={name === 'confirmPassword' ? submit : undefined}
+        secureTextEntry
+        {...form.getFieldProps(name)}
+      />
       <FieldMessage testID={`${testID}-error`} text={form.error(name)} />
     </>
   );

@@ -61,7 +61,12 @@ export function VLogin() {
       {!typed ? (
         <MaskedNumber testID="vlogin-number" number={remembered.number} />
       ) : remembered.ready ? (
-        <MobileInput testID="vlogin-username" icon={images.phone} {...form.getFieldProps('username')} />
+        <MobileInput
+          testID="vlogin-username"
+          messageId="vlogin-username-error"
+          icon={images.phone}
+          {...form.getFieldProps('username')}
+        />
       ) : (
         <MaskedNumber number="" />
       )}
@@ -72,6 +77,7 @@ export function VLogin() {
         {...form.getFieldProps('verifyCode')}
         error={form.error('verifyCode')}
         onRequestCode={requestCode}
+        onSubmitEditing={submit}
       />
       <LoginButton testID="vlogin-submit" onPress={submit} />
       <ForgotLink testID="vlogin-forgot" route={typed ? Routes.ModifyPwdUser : Routes.ModifyPwd} />

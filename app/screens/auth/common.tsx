@@ -110,10 +110,13 @@ export function PasswordField({
   testID,
   field,
   error,
+  onSubmitEditing,
 }: {
   testID: string;
   field: FieldProps;
   error: string;
+  /** Enter in the password: the login button's action. */
+  onSubmitEditing: () => void;
 }) {
   return (
     <>
@@ -121,6 +124,10 @@ export function PasswordField({
         testID={testID}
         icon={images.password}
         placeholder="请输入登录密码"
+        accessibilityLabel="登录密码"
+        autoComplete="current-password"
+        messageId={`${testID}-error`}
+        onSubmitEditing={onSubmitEditing}
         secureTextEntry
         {...field}
       />

@@ -161,6 +161,7 @@ export function PurseIn() {
           onChangeText={onChangeMoney}
           error={moneyError}
           editable={!popup}
+          onSubmitEditing={() => void confirmAmount()}
         />
         <ConfirmBtn
           testID="purse-in-submit"

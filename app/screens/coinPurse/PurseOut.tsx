@@ -136,6 +136,7 @@ export function PurseOut() {
           {...form.getFieldProps('money')}
           error={form.error('money')}
           editable={!popup}
+          onSubmitEditing={confirmAmount}
         />
         <ConfirmBtn testID="purse-out-submit" text="确认转出" onPress={confirmAmount} style={styles.submit} />
       </ScrollView>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { FieldMessage } from '../../components/InputRow';
 import { images, imageSize } from '../../images';
@@ -19,6 +20,8 @@ export interface AmountFieldProps {
   accessory?: ReactNode;
   /** The input's test id; the message line gets it with "-error". */
   testID?: string;
+  /** Enter in the amount: what the form's button does. */
+  onSubmitEditing?: () => void;
 }
 
 /**
@@ -34,7 +37,10 @@ export function AmountField({
   editable = true,
   accessory,
   testID = 'amount',
+  onSubmitEditing,
 }: AmountFieldProps) {
+  // react-native's types have no described-by; the web platform passes it to the input.
+  const describedBy = { 'aria-describedby': `${testID}-error` } as TextInputProps;
   return (
     <View>
       <Text style={styles.caption}>{caption}</Text>
@@ -47,6 +53,11 @@ export function AmountField({
           onChangeText={onChangeText}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
+          accessibilityLabel={caption}
+          {...describedBy}
+          onSubmitEditing={onSubmitEditing}
+          // Enter keeps the focus here: the pop-up that it opens hands the focus back to the amount.
+          submitBehavior="submit"
           inputMode="decimal"
           editable={editable}
           autoCorrect={false}

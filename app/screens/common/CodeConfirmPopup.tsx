@@ -120,6 +120,7 @@ export function CodeConfirmPopup({
         onChangeText={onChangeCode}
         error={codeError}
         onRequestCode={onRequestCode}
+        onSubmitEditing={onConfirm}
       />
       <ConfirmBtn
         testID={`${testID}-confirm`}

@@ -215,7 +215,9 @@ export function InvestDetail() {
           <InputRow
             testID="buy-popup-money"
             label="投资金额:"
-            inputMode="numeric"
+            inputMode="decimal"
+            messageId="buy-popup-money-error"
+            onSubmitEditing={nextStep}
             placeholder={`当前可投资最大金额为${String(maxRegular)}元`}
             {...form.getFieldProps('money')}
           />
