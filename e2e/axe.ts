@@ -30,7 +30,8 @@ interface AxeResultShape {
  */
 export async function runAxe(page: Page, where: string, skipContrast: boolean): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's own tooling: the page's script policy rightly refuses inline scripts.
+  if (!loaded) await page.evaluate(axeSource);
   const result = (await page.evaluate(
     async (options) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
