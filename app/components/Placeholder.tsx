@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -21,12 +22,16 @@ const styles = StyleSheet.create({
   },
 });
 
-/** A white page that says there is nothing to show: a picture near the top and "暂无信息" below it. */
-export function Placeholder({ picture }: { picture: ImageSourcePropType }) {
+/**
+ * A white page that says there is nothing to show: a picture near the top and "暂无信息" below it,
+ * and below that whatever the page offers to do about it.
+ */
+export function Placeholder({ picture, children }: { picture: ImageSourcePropType; children?: ReactNode }) {
   return (
     <View style={styles.page}>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.text}>暂无信息</Text>
+      {children}
     </View>
   );
 }

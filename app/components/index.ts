@@ -7,3 +7,5 @@ export { ConfirmBtn } from './ConfirmBtn';
 export type { ButtonProps } from './BaseButton';
 export { HasNoInfo } from './HasNoInfo';
 export { NetError } from './NetError';
+export { LoadGate, Loading } from './LoadGate';
+export type { LoadGateProps } from './LoadGate';

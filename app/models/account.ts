@@ -7,11 +7,13 @@ import * as accountService from '../services/account';
 import type { Answer } from './effects';
 import { fieldLoader, moneyOperation, setFetching } from './effects';
 import type { AccountMsg, EmployeeInfo, FundsItem, WithdrawInfo } from '../services/account';
+import type { LoadOutcome, LoadsState } from './loads';
+import { finishLoad, startLoad } from './loads';
 
 /** Nothing loaded yet. */
 type Empty = Record<string, never>;
 
-export interface AccountState {
+export interface AccountState extends LoadsState {
   fetching: boolean;
   /** True while a money operation of this model waits for its answer. */
   sending: boolean;
@@ -38,26 +40,29 @@ export const accountModel: Model<AccountState> = {
     fundsList: [],
     withdrawInfo: {},
     employeeInfo: {},
+    loads: {},
   },
   effects: {
     /** The account total and the funds in transit, both or neither. */
-    *accountBalance({ payload }, { call, put }): EffectGenerator {
+    *accountBalance(action, ops): EffectGenerator {
+      const { call, put } = ops;
+      const { payload } = action;
+      const request = yield* startLoad(action, ops);
       yield put(setFetching(true));
+      let outcome: LoadOutcome = { ok: false };
       try {
         const [mine, inTransit] = (yield all([
           call(accountService.accountBalance, payload as Fields),
           call(accountService.turnOutAmount, payload as Fields),
         ])) as [Answer<AccountMsg>, Answer<number>];
         if (mine?.succeed === true && inTransit?.succeed === true) {
-          yield put({
-            type: 'updateState',
-            payload: { accountMsg: mine.data, turnOutAmount: inTransit.data },
-          });
+          outcome = { ok: true, fields: { accountMsg: mine.data, turnOutAmount: inTransit.data } };
         }
       } catch (error) {
         console.error(error);
         showToast(TOAST_BALANCE_FAILED);
       }
+      yield* finishLoad(request, ops, outcome);
       yield put(setFetching(false));
     },
 

@@ -3,10 +3,11 @@ import { NavigationActions, Routes } from '../frame/index';
 import * as coinPurseService from '../services/coinPurse';
 import type { Current, CurrentBillMonth, CurrentProduct } from '../services/coinPurse';
 import { fieldLoader, moneyOperation } from './effects';
+import type { LoadsState } from './loads';
 
 type Empty = Record<string, never>;
 
-export interface CoinPurseState {
+export interface CoinPurseState extends LoadsState {
   fetching: boolean;
   /** True while a money operation of this model waits for its answer. */
   sending: boolean;
@@ -26,6 +27,7 @@ export const coinPurseModel: Model<CoinPurseState> = {
     current: {},
     currentProduct: {},
     currentBills: [],
+    loads: {},
   },
   effects: {
     currentRate: fieldLoader('currentRate', coinPurseService.currentRate),

@@ -3,6 +3,8 @@ import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import type { Unanswered } from '../services/tokenRequest';
 import { UNANSWERED } from '../services/tokenRequest';
+import type { LoadOutcome } from './loads';
+import { finishLoad, startLoad } from './loads';
 
 /** What a money operation that got no answer, or failed, shows. */
 export const TOAST_MONEY_FAILED = '提现失败';
@@ -23,17 +25,23 @@ export const setFetching = (value: boolean): Action => ({
 /**
  * A load of one state field: the service is called with the action's payload; a successful answer
  * replaces the field whole with its `data`; a refusal or a missing answer changes nothing and shows
- * nothing of its own. `fetching` is set for the time of the call.
+ * nothing of its own. `fetching` is set for the time of the call. Only the latest request counts: an
+ * answer that arrives after a newer request of the same load was sent is dropped, so the field always
+ * matches what was asked for last. How the latest request went is kept in the model's `loads`.
  */
 export function fieldLoader<F extends string>(field: F, load: (fields?: never) => Promise<Answer>): EffectFn {
-  return function* loadField({ payload }, { call, put }): EffectGenerator {
+  return function* loadField(action, ops): EffectGenerator {
+    const { call, put } = ops;
+    const request = yield* startLoad(action, ops);
     yield put(setFetching(true));
+    let outcome: LoadOutcome = { ok: false };
     try {
-      const answer = (yield call(load, payload as never)) as Answer;
-      if (answer?.succeed === true) yield put({ type: 'updateState', payload: { [field]: answer.data } });
+      const answer = (yield call(load, action.payload as never)) as Answer;
+      if (answer?.succeed === true) outcome = { ok: true, fields: { [field]: answer.data } };
     } catch (error) {
       console.error(error);
     }
+    yield* finishLoad(request, ops, outcome);
     yield put(setFetching(false));
   };
 }

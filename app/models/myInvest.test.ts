@@ -54,7 +54,7 @@ function startMyInvest() {
 describe('myInvest against the stand-in', () => {
   it('starts empty and loads both lists and the detail of a settled investment', async () => {
     const model = startMyInvest();
-    expect(model.state()).toEqual({ fetching: false, unArrival: [], arrival: [], detail: {} });
+    expect(model.state()).toEqual({ fetching: false, unArrival: [], arrival: [], detail: {}, loads: {} });
 
     await model.run('unArrivalList');
     await model.run('arrivalList');
@@ -102,13 +102,16 @@ describe('myInvest against the stand-in', () => {
     // An id that is not one of the user's investments: "投资记录不存在".
     await model.run('detail', { id: 999_999 });
 
-    expect(model.state()).toEqual(loaded);
+    const { loads: _loads, ...held } = model.state();
+    const { loads: _before, ...heldBefore } = loaded;
+    expect(held).toEqual(heldBefore);
     expect(kit.toasts()).toEqual([]);
-    // Only `fetching` was written by the refused loads.
+    // Only `fetching` (and the loads' outcomes) was written by the refused loads.
     const writes = model.actions
       .filter((a) => a.type === 'myInvest/updateState')
       .map((a) => Object.keys(a.payload as object));
-    expect(writes.filter((keys) => !keys.every((k) => k === 'fetching'))).toHaveLength(3);
+    const dataWrites = writes.filter((keys) => !keys.every((k) => k === 'fetching' || k === 'loads'));
+    expect(dataWrites).toHaveLength(3);
   });
 
   it('keeps the data on an HTTP failure, where only the request layer speaks', async () => {

@@ -2,8 +2,9 @@ import type { Model } from '../frame/model';
 import * as myInvestService from '../services/myInvest';
 import type { InvestDetail } from '../services/myInvest';
 import { fieldLoader } from './effects';
+import type { LoadsState } from './loads';
 
-export interface MyInvestState {
+export interface MyInvestState extends LoadsState {
   fetching: boolean;
   /**
    * Running investments: the `data` of the last successful answer as it came, normally a list of
@@ -24,6 +25,7 @@ export const myInvestModel: Model<MyInvestState> = {
     unArrival: [],
     arrival: [],
     detail: {},
+    loads: {},
   },
   effects: {
     unArrivalList: fieldLoader('unArrival', myInvestService.unArrival),

@@ -4,8 +4,10 @@ import * as regularInvestService from '../services/regularInvest';
 import type { BuyItFields, Product } from '../services/regularInvest';
 import type { Answer } from './effects';
 import { fieldLoader, moneyOperation, setFetching } from './effects';
+import type { LoadOutcome, LoadsState } from './loads';
+import { finishLoad, startLoad } from './loads';
 
-export interface RegularInvestState {
+export interface RegularInvestState extends LoadsState {
   fetching: boolean;
   /** True while a money operation of this model waits for its answer. */
   sending: boolean;
@@ -28,23 +30,28 @@ export const regularInvestModel: Model<RegularInvestState> = {
     productList: [],
     productInfo: {},
     maxRegular: 0,
+    loads: {},
   },
   effects: {
     regularRate: fieldLoader('regularRate', regularInvestService.regularRate),
     productList: fieldLoader('productList', regularInvestService.productList),
 
-    /** Loads one product and then calls back, so that its screen opens only once it is there. */
-    *productInfo({ payload }, { call, put }): EffectGenerator {
-      const { id, callback } = payload as ProductPayload;
+    /**
+     * Loads one product and then calls back, so that its screen opens only once it is there. Of
+     * several products asked for in quick succession only the last one is taken and called back for.
+     */
+    *productInfo(action, ops): EffectGenerator {
+      const { id, callback } = action.payload as ProductPayload;
+      const request = yield* startLoad(action, ops);
+      let outcome: LoadOutcome = { ok: false };
       try {
-        const answer = (yield call(regularInvestService.productInfo, id)) as Answer<Product>;
-        if (answer?.succeed === true) {
-          yield put({ type: 'updateState', payload: { productInfo: answer.data } });
-          callback?.();
-        }
+        const answer = (yield ops.call(regularInvestService.productInfo, id)) as Answer<Product>;
+        if (answer?.succeed === true) outcome = { ok: true, fields: { productInfo: answer.data } };
       } catch (error) {
         console.error(error);
       }
+      const latest = yield* finishLoad(request, ops, outcome);
+      if (latest && outcome.ok) callback?.();
     },
 
     *maxRegular({ payload }, { call, put }): EffectGenerator {

@@ -46,12 +46,17 @@ export function startModels() {
         params?: unknown;
       }[];
     },
-    /** The updateState actions of a namespace that wrote something other than `fetching`. */
+    /**
+     * The data the updateState actions of a namespace wrote: what is left of each without `fetching`
+     * and the bookkeeping of `loads`, where anything is left.
+     */
     writes(namespace: string): unknown[] {
       return actions
         .filter((a) => a.type === `${namespace}/updateState`)
-        .map((a) => a.payload)
-        .filter((p) => Object.keys(p as object).some((key) => key !== 'fetching'));
+        .map((a) =>
+          Object.fromEntries(Object.entries(a.payload as object).filter(([key]) => key !== 'loads')),
+        )
+        .filter((p) => Object.keys(p).some((key) => key !== 'fetching'));
     },
   };
 }

@@ -63,19 +63,25 @@ describe('Account', () => {
     expect(types.indexOf('account/accountBalance')).toBeGreaterThan(types.indexOf('auth/updateUser'));
   });
 
-  it('reads 0.00 twice before the first answer, and the withdrawal row passes a balance of 0', async () => {
+  it('shows that it is loading, not 0.00, before the first answer; the withdrawal row passes a balance of 0', async () => {
     const { actions } = renderAccount({
       mine: { ...replies.ok({ balance: 1, receivable: 2 }), delayMs: 400 },
     });
-    expect(figures()).toEqual(['0.00', '在途资金(元):0.00']);
+    expect(screen.queryByTestId('account-total')).toBeNull();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
     fireEvent.click(screen.getByTestId('account-row-withdraw'));
     expect(navigations(actions)).toEqual([['Withdrawal', { balance: 0 }]]);
   });
 
-  it('keeps 0.00 when one half of the load is refused', async () => {
+  it('offers "重新加载" when one half of the load is refused, which loads both again', async () => {
     renderAccount({ inTransit: replies.refused('服务繁忙，请稍后再试') });
     await loaded();
-    expect(figures()).toEqual(['0.00', '在途资金(元):0.00']);
+    await waitFor(() => expect(screen.getByText('重新加载')).toBeTruthy());
+    expect(screen.queryByTestId('account-total')).toBeNull();
+
+    local.backEnd().answer('app/product/turnOutAmount', replies.ok(10325));
+    fireEvent.click(screen.getByTestId('account-reload'));
+    await waitFor(() => expect(figures()).toEqual(['120.50', '在途资金(元):10,325.00']));
   });
 
   it('hides both figures behind the eye and shows them again; the rows keep working meanwhile', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Touchable } from '../../components/Touchable';
@@ -11,7 +11,10 @@ import type { AuthState } from '../../models/auth';
 import { formatNumber, maskMobile } from '../../net/utils';
 import { colors, hairline, scaleSize } from '../../theme';
 import { sumYuan } from '../common/fen';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { LOADING_LABEL } from '../../components/LoadGate';
+import { RELOAD_TEXT } from '../../components/NetError';
 
 interface AccountSlice {
   auth: AuthState;
@@ -67,6 +70,7 @@ export function Account() {
   const [openEyes, setOpenEyes] = useState(true);
 
   useLoginGuard({ type: 'account/accountBalance' });
+  const load = useLoad('account/accountBalance');
 
   const total = accountTotal(accountMsg);
   const inTransit = typeof turnOutAmount === 'number' ? turnOutAmount : 0;
@@ -105,10 +109,27 @@ export function Account() {
             />
           </Touchable>
         </View>
-        <Text testID="account-total" style={styles.total} numberOfLines={1}>
-          {openEyes ? formatNumber(total, '0,0.00') : HIDDEN}
-        </Text>
-        <View style={styles.transit}>
+        {load.status === 'loaded' ? (
+          <Text testID="account-total" style={styles.total} numberOfLines={1}>
+            {openEyes ? formatNumber(total, '0,0.00') : HIDDEN}
+          </Text>
+        ) : (
+          <View style={styles.totalPending}>
+            {load.status === 'loading' ? (
+              <ActivityIndicator color={colors.white} accessibilityLabel={LOADING_LABEL} />
+            ) : (
+              <Touchable
+                testID="account-reload"
+                accessibilityRole="button"
+                style={styles.reload}
+                onPress={load.retry}
+              >
+                <Text style={styles.reloadText}>{RELOAD_TEXT}</Text>
+              </Touchable>
+            )}
+          </View>
+        )}
+        <View style={[styles.transit, load.status !== 'loaded' && styles.hidden]}>
           <Text testID="account-transit" style={styles.transitText} numberOfLines={1}>
             {`在途资金(元):${openEyes ? formatNumber(inTransit, '0,0.00') : HIDDEN}`}
           </Text>
@@ -140,6 +161,16 @@ export function Account() {
 }
 
 const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  reload: {
+    minHeight: 44,
+    paddingHorizontal: scaleSize(32),
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: scaleSize(12),
+  },
+  reloadText: { color: colors.white, fontSize: scaleSize(30) },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: scaleSize(40) },
   top: {
@@ -163,6 +194,12 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: scaleSize(72),
     fontWeight: '700',
+  },
+  totalPending: {
+    marginTop: scaleSize(8),
+    height: scaleSize(100),
+    justifyContent: 'center',
+    alignItems: 'flex-start',
   },
   transit: {
     alignSelf: 'flex-start',

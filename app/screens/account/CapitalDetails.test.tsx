@@ -89,7 +89,42 @@ describe('CapitalDetails', () => {
     expect(selected('capital-time-picker-option-SIXMONTHS')).toBe(true);
   });
 
-  it('sends both codes on every choice: "支出" while the period is "1个月" sends EXPENDITURE with ONEMONTH', async () => {
+  it.each<[string, ['type' | 'time', string][], string]>([
+    [
+      '"支出" while the period is "1个月"',
+      [
+        ['time', 'ONEMONTH'],
+        ['type', 'EXPENDITURE'],
+      ],
+      'billTypeStr=EXPENDITURE&dateType=ONEMONTH',
+    ],
+    [
+      '"1个月" after "收入": the kind stays',
+      [
+        ['type', 'INCOME'],
+        ['time', 'ONEMONTH'],
+      ],
+      'billTypeStr=INCOME&dateType=ONEMONTH',
+    ],
+    [
+      '"3天" after "理财" and "15天"',
+      [
+        ['type', 'FINANCIAL'],
+        ['time', 'FIFTEENDAYS'],
+        ['time', 'THREEDAYS'],
+      ],
+      'billTypeStr=FINANCIAL&dateType=THREEDAYS',
+    ],
+  ])('sends both codes on every choice: %s', async (_name, choices, last) => {
+    const { actions } = renderFunds();
+    await answered(1);
+    for (const [cell, code] of choices) choose(cell, code);
+    await answered(1 + choices.length);
+    expect(queries().at(-1)).toBe(last);
+    expect(fundsAsked(actions)).toHaveLength(1 + choices.length);
+  });
+
+  it('shows the chosen labels and asks with the other filter kept', async () => {
     const { actions } = renderFunds();
     await answered(1);
     choose('time', 'ONEMONTH');
@@ -101,10 +136,6 @@ describe('CapitalDetails', () => {
       { billTypeStr: 'ALL', dateType: 'SIXMONTHS' },
       { billTypeStr: 'ALL', dateType: 'ONEMONTH' },
       { billTypeStr: 'EXPENDITURE', dateType: 'ONEMONTH' },
-    ]);
-    expect(queries().slice(1)).toEqual([
-      'billTypeStr=ALL&dateType=ONEMONTH',
-      'billTypeStr=EXPENDITURE&dateType=ONEMONTH',
     ]);
   });
 
@@ -134,14 +165,49 @@ describe('CapitalDetails', () => {
     expect(screen.getByTestId('capital-type').textContent).toBe('类型全部');
   });
 
-  it('keeps the previous list when a load for new filters fails, with the new choice already shown', async () => {
+  it('shows the indicator, not "暂无信息", until the first answer', async () => {
+    renderFunds({ ...replies.ok(movements), delayMs: 200 });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    await answered(1);
+    await waitFor(() => expect(texts('capital-row')).toHaveLength(4));
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('never shows the rows of another filter: a slow answer to an earlier choice is dropped', async () => {
+    renderFunds();
+    await answered(1);
+    local.backEnd().answer('app/user/bills', { ...replies.ok(movements.slice(0, 1)), delayMs: 250 });
+    choose('type', 'INCOME');
+    // While the new kind's answer is on its way the old rows are not on show under it.
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    local.backEnd().answer('app/user/bills', replies.ok(movements.slice(1, 2)));
+    choose('type', 'EXPENDITURE');
+    await waitFor(() => expect(texts('capital-row')).toEqual(['提现到银行卡2026-07-09 15:30:00-50.00']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(texts('capital-row')).toEqual(['提现到银行卡2026-07-09 15:30:00-50.00']);
+    expect(screen.getByTestId('capital-type-label').textContent).toBe('支出');
+  });
+
+  it('offers "重新加载" when the load for new filters fails, which asks for the same filters again', async () => {
     renderFunds();
     await answered(1);
     local.backEnd().answer('app/user/bills', { status: 500, text: 'boom' });
     choose('type', 'FINANCIAL');
     await answered(2);
     expect(screen.getByTestId('capital-type-label').textContent).toBe('理财');
-    expect(texts('capital-row')).toHaveLength(4);
+    // The rows of "全部" are not shown as if they were the answer for "理财".
+    expect(texts('capital-row')).toHaveLength(0);
+    expect(screen.getByText('重新加载')).toBeTruthy();
+
+    local.backEnd().answer('app/user/bills', replies.ok(movements.slice(3)));
+    fireEvent.click(screen.getByText('重新加载'));
+    await answered(3);
+    expect(queries()[2]).toBe('billTypeStr=FINANCIAL&dateType=SIXMONTHS');
+    await waitFor(() =>
+      expect(texts('capital-row')).toEqual(['定期理财回款2026-07-01 08:00:00+1,234,567.89']),
+    );
   });
 
   it('draws only a window of five thousand movements', async () => {

@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { HasNoInfo, Touchable } from '../../components';
+import { LoadGate, Touchable } from '../../components';
 import type { AccountState } from '../../models/account';
 import { getLabel } from '../../net/utils';
 import { OptionPicker } from '../../components/pickers';
 import type { FundsItem } from '../../services/account';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { MOVEMENT_ROW_HEIGHT, MovementRow } from '../common/MovementRow';
 
@@ -84,6 +85,12 @@ export function CapitalDetails() {
     dispatch({ type: 'account/fundsList', payload: { billTypeStr: typesValue, dateType: code } });
   };
 
+  // The list on show is the answer to the filters on show, or nothing yet.
+  const shownFilters = useMemo(
+    () => ({ billTypeStr: typesValue, dateType: timeValue }),
+    [typesValue, timeValue],
+  );
+  const load = useLoad('account/fundsList', shownFilters);
   const rows = Array.isArray(fundsList) ? fundsList : [];
 
   return (
@@ -104,7 +111,7 @@ export function CapitalDetails() {
         />
       </View>
 
-      {rows.length > 0 ? (
+      <LoadGate status={load.status} onRetry={load.retry} empty={rows.length === 0}>
         <FlatList
           testID="capital-list"
           style={styles.list}
@@ -123,9 +130,7 @@ export function CapitalDetails() {
           maxToRenderPerBatch={20}
           windowSize={11}
         />
-      ) : (
-        <HasNoInfo />
-      )}
+      </LoadGate>
 
       <OptionPicker<TypeCode>
         visible={picker === 'type'}

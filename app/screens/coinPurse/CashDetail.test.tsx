@@ -214,27 +214,52 @@ describe('CashDetail', () => {
     expect(texts('cash-detail-pick-month')[0]).toBe('2026-07-15 09:03');
   });
 
-  it('keeps the previous list when a filtered load is refused, with the new kind already marked', async () => {
+  it('offers "重新加载" when a filtered load is refused, with the new kind already marked', async () => {
     renderBills();
     await answered(1);
     local.backEnd().answer('app/user/currentBills', replies.refused('不支持的账单类型'));
     openTypes();
     fireEvent.click(screen.getByTestId('cash-detail-kind-purseOut'));
     await answered(2);
-    expect(texts('cash-detail-month-title')).toEqual(['2026年07月', '2026年06月']);
+    // The months of "全部" are not shown as if they were the answer for "转出".
+    expect(texts('cash-detail-month-title')).toEqual([]);
     openTypes();
     expect(selected('cash-detail-kind-purseOut')).toBe(true);
+    fireEvent.click(screen.getByTestId('cash-detail-type-close'));
     expect(local.toasts()).toEqual([]);
+
+    local.backEnd().answer('app/user/currentBills', replies.ok([june]));
+    fireEvent.click(screen.getByText('重新加载'));
+    await answered(3);
+    expect(queries()[2]).toBe('billType=CURRENT_SELL');
+    await waitFor(() => expect(texts('cash-detail-month-title')).toEqual(['2026年06月']));
   });
 
-  it('shows the list the model already holds until the first answer arrives', async () => {
+  it('shows the indicator, not a list held from before, until the first answer arrives', async () => {
     const { store } = renderBills({ ...replies.ok([june]), delayMs: 150 });
     act(() => {
       store.dispatch({ type: 'coinPurse/updateState', payload: { currentBills: [july] } });
     });
-    expect(texts('cash-detail-month-title')).toEqual(['2026年07月']);
+    expect(texts('cash-detail-month-title')).toEqual([]);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('暂无信息')).toBeNull();
     await answered(1);
     await waitFor(() => expect(texts('cash-detail-month-title')).toEqual(['2026年06月']));
+  });
+
+  it('drops a slow answer to an earlier kind', async () => {
+    renderBills();
+    await answered(1);
+    local.backEnd().answer('app/user/currentBills', { ...replies.ok([july]), delayMs: 250 });
+    openTypes();
+    fireEvent.click(screen.getByTestId('cash-detail-kind-purseIn'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    local.backEnd().answer('app/user/currentBills', replies.ok([june]));
+    openTypes();
+    fireEvent.click(screen.getByTestId('cash-detail-kind-earnings'));
+    await waitFor(() => expect(texts('cash-detail-month-title')).toEqual(['2026年06月']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(texts('cash-detail-month-title')).toEqual(['2026年06月']);
   });
 
   it('draws only a window of a list of thousands of rows', async () => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { HasNoInfo, InBtn, OutBtn, Touchable } from '../../components';
+import { InBtn, LoadGate, OutBtn, Touchable } from '../../components';
 import { useHeaderRight } from '../../frame/navigation/ScreenContext';
 import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
@@ -12,6 +12,7 @@ import { useModalDialog } from '../../components/useModalDialog';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { MOVEMENT_ROW_HEIGHT, MovementRow } from '../common/MovementRow';
 
@@ -163,6 +164,8 @@ interface Slice {
   coinPurse: CoinPurseState;
 }
 
+type BillsQuery = { billType: string } | { year: number; month: number };
+
 /** The coin purse's movements by month with each month's totals, narrowed by kind or by month. */
 export function CashDetail() {
   const dispatch = useDispatch();
@@ -173,6 +176,9 @@ export function CashDetail() {
   const [dpValue, setDpValue] = useState<Date>(openedAt);
   const [typeShow, setTypeShow] = useState(false);
   const [visible, setVisible] = useState(false);
+  // The criterion of the request sent last: what the list on show must be the answer to.
+  const [query, setQuery] = useState<BillsQuery | undefined>(undefined);
+  const load = useLoad('coinPurse/currentBills', query);
 
   // The unfiltered list, once per opening of the screen.
   useLoginGuard({ type: 'coinPurse/currentBills' });
@@ -198,10 +204,12 @@ export function CashDetail() {
     setSelect(kind);
     const billType = BILL_KINDS.find((item) => item.kind === kind)?.billType;
     // One criterion per request: a kind never carries the month, "全部" carries nothing.
+    const next = billType === undefined ? undefined : { billType };
+    setQuery(next);
     dispatch(
-      billType === undefined
+      next === undefined
         ? { type: 'coinPurse/currentBills' }
-        : { type: 'coinPurse/currentBills', payload: { billType } },
+        : { type: 'coinPurse/currentBills', payload: next },
     );
   };
 
@@ -209,10 +217,9 @@ export function CashDetail() {
     setVisible(false);
     if (date.getTime() === dpValue.getTime()) return;
     setDpValue(date);
-    dispatch({
-      type: 'coinPurse/currentBills',
-      payload: { year: date.getFullYear(), month: date.getMonth() + 1 },
-    });
+    const next = { year: date.getFullYear(), month: date.getMonth() + 1 };
+    setQuery(next);
+    dispatch({ type: 'coinPurse/currentBills', payload: next });
   };
 
   const sections = useMemo<Section[]>(
@@ -235,7 +242,7 @@ export function CashDetail() {
 
   return (
     <View style={styles.screen} testID="cash-detail">
-      {sections.length > 0 ? (
+      <LoadGate status={load.status} onRetry={load.retry} empty={sections.length === 0}>
         <SectionList<CurrentBill, Section>
           testID="cash-detail-list"
           style={styles.list}
@@ -259,9 +266,7 @@ export function CashDetail() {
           maxToRenderPerBatch={20}
           windowSize={11}
         />
-      ) : (
-        <HasNoInfo />
-      )}
+      </LoadGate>
 
       {typeShow ? (
         <TypePopup select={select} onChoose={chooseKind} onClose={() => setTypeShow(false)} />

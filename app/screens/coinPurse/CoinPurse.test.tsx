@@ -42,24 +42,38 @@ describe('purse overview', () => {
     expect(view.sent('auth/checkLogin')).toHaveLength(1);
   });
 
-  it('before any answer shows zeros, "T+" alone and an empty risk level', () => {
-    renderPurse();
-    expect(figures()).toEqual(['0.00', '0.00', '0.00', '--', '随时赎回', 'T+', '']);
-  });
-
-  it('keeps the previous figures when a load is refused', async () => {
+  it('before its answers shows that it is loading, not zeros, "--" and "T+" as if the purse were empty', () => {
     const view = renderPurse();
+    // Figures held from before this visit are not this visit's answer either.
     view.set('coinPurse', { current: holding, currentProduct: product });
-    local.backEnd().answer('app/user/current', replies.refused('服务繁忙'));
-    local.backEnd().answer('app/product/currentProduct', { status: 500, text: '' });
-    view.passGuard();
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(figures()).toEqual(['1,000.50', '12,345.68', '0.13', '4.25', '随时赎回', 'T+1', '低风险']);
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    expect(screen.queryByTestId('coin-purse-amount')).toBeNull();
+    expect(screen.queryByTestId('coin-purse-redeem-delay')).toBeNull();
   });
 
-  it('an answer without data shows the figures of nothing loaded', () => {
+  it('offers "重新加载" when a load fails, which asks again for what failed', async () => {
     const view = renderPurse();
-    view.set('coinPurse', { current: null, currentProduct: null });
+    local.backEnd().answer('app/user/current', replies.refused('服务繁忙'));
+    local.backEnd().answer('app/product/currentProduct', replies.ok(product));
+    view.passGuard();
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('coin-purse-amount')).toBeNull();
+
+    local.backEnd().answer('app/user/current', replies.ok(holding));
+    press('net-error-reload');
+    await screen.findByText('T+1');
+    expect(figures()).toEqual(['1,000.50', '12,345.68', '0.13', '4.25', '随时赎回', 'T+1', '低风险']);
+    const asked = local.backEnd().seen.map((r) => r.path);
+    expect(asked.filter((p) => p === 'app/user/current')).toHaveLength(2);
+    expect(asked.filter((p) => p === 'app/product/currentProduct')).toHaveLength(1);
+  });
+
+  it('an answer without data shows the figures of nothing loaded', async () => {
+    local.backEnd().answer('app/user/current', replies.ok(null));
+    local.backEnd().answer('app/product/currentProduct', replies.ok(null));
+    const view = renderPurse();
+    view.passGuard();
+    await screen.findByText('T+');
     expect(figures()).toEqual(['0.00', '0.00', '0.00', '--', '随时赎回', 'T+', '']);
   });
 

@@ -1,13 +1,15 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, InBtn, OutBtn } from '../../components';
+import { Button, InBtn, LoadGate, OutBtn } from '../../components';
+import { LOADING_LABEL } from '../../components/LoadGate';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
 import { colors, hairline, scaleSize } from '../../theme';
+import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 interface Slice {
@@ -54,6 +56,9 @@ export function CoinPurse() {
   const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
 
   useLoginGuard({ type: 'coinPurse/current' }, { type: 'coinPurse/currentProduct' });
+  // The figures and terms show once both answers are in: before that they would read as an empty purse.
+  const load = combinedLoad(useLoad('coinPurse/current'), useLoad('coinPurse/currentProduct'));
+  const loaded = load.status === 'loaded';
 
   // An answer without data leaves null or another non-record in the field: read it as nothing loaded.
   const holding: Partial<Current> = current !== null && typeof current === 'object' ? current : {};
@@ -89,35 +94,57 @@ export function CoinPurse() {
               textStyle={styles.billsText}
             />
           </View>
-          <Text style={styles.totalCaption}>总金额(元)</Text>
-          <Text testID="coin-purse-amount" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
-            {money(holding.amount)}
-          </Text>
-          <View style={styles.figures}>
-            <Figure
-              caption="累计收益(元)"
-              value={money(holding.totalInterest)}
-              testID="coin-purse-total-interest"
-            />
-            <View style={styles.figureDivider} />
-            <Figure
-              caption="昨日收益(元)"
-              value={money(holding.lastInterest)}
-              testID="coin-purse-last-interest"
-            />
-            <View style={styles.figureDivider} />
-            <Figure caption="七日年化率(%)" value={rateText(holding.annualRate)} testID="coin-purse-rate" />
-          </View>
+          {loaded ? null : (
+            <View style={styles.pending} testID="coin-purse-pending">
+              {load.status === 'loading' ? (
+                <ActivityIndicator size="large" color={colors.white} accessibilityLabel={LOADING_LABEL} />
+              ) : null}
+            </View>
+          )}
+          {loaded ? (
+            <>
+              <Text style={styles.totalCaption}>总金额(元)</Text>
+              <Text testID="coin-purse-amount" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+                {money(holding.amount)}
+              </Text>
+              <View style={styles.figures}>
+                <Figure
+                  caption="累计收益(元)"
+                  value={money(holding.totalInterest)}
+                  testID="coin-purse-total-interest"
+                />
+                <View style={styles.figureDivider} />
+                <Figure
+                  caption="昨日收益(元)"
+                  value={money(holding.lastInterest)}
+                  testID="coin-purse-last-interest"
+                />
+                <View style={styles.figureDivider} />
+                <Figure
+                  caption="七日年化率(%)"
+                  value={rateText(holding.annualRate)}
+                  testID="coin-purse-rate"
+                />
+              </View>
+            </>
+          ) : null}
         </ImageBackground>
-        <View style={styles.terms}>
-          <TermRow label="赎回方式" value="随时赎回" testID="coin-purse-redeem-way" />
-          <TermRow
-            label="赎回到账"
-            value={`T+${text(product.redeemDelay)}`}
-            testID="coin-purse-redeem-delay"
-          />
-          <TermRow label="风险等级" value={text(product.riskLevelName)} testID="coin-purse-risk" />
-        </View>
+        {load.status === 'failed' ? (
+          <LoadGate status="failed" onRetry={load.retry}>
+            {null}
+          </LoadGate>
+        ) : null}
+        {loaded ? (
+          <View style={styles.terms}>
+            <TermRow label="赎回方式" value="随时赎回" testID="coin-purse-redeem-way" />
+            <TermRow
+              label="赎回到账"
+              value={`T+${text(product.redeemDelay)}`}
+              testID="coin-purse-redeem-delay"
+            />
+            <TermRow label="风险等级" value={text(product.riskLevelName)} testID="coin-purse-risk" />
+          </View>
+        ) : null}
       </ScrollView>
       <View style={styles.buttons}>
         <OutBtn testID="coin-purse-out" text="转出" onPress={gotoOut} />
@@ -128,6 +155,7 @@ export function CoinPurse() {
 }
 
 const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   scroll: { paddingBottom: scaleSize(40) },

@@ -10,7 +10,9 @@ import { hasId } from '../../models/auth';
 import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { colors, scaleSize } from '../../theme';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { LOADING_LABEL } from '../../components/LoadGate';
 
 interface HomeSlice {
   auth: AuthState;
@@ -35,10 +37,13 @@ interface ProductCardProps {
   caption: string;
   picture: ImageSourcePropType;
   pictureSize: { width: number; height: number };
+  /** While the rate's first answer is on its way, an indicator stands in its place. */
+  pending: boolean;
   onPress: () => void;
 }
 
-function ProductCard({ testID, title, tag, rate, caption, picture, pictureSize, onPress }: ProductCardProps) {
+function ProductCard(props: ProductCardProps) {
+  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onPress } = props;
   const { figure, loaded } = shownRate(rate);
   return (
     <Touchable testID={testID} style={styles.card} onPress={onPress} accessibilityRole="button">
@@ -49,13 +54,19 @@ function ProductCard({ testID, title, tag, rate, caption, picture, pictureSize, 
             <Text style={styles.tagText}>{tag}</Text>
           </View>
         </View>
-        <Text
-          testID={`${testID}-rate`}
-          style={[styles.figure, !loaded && styles.figurePending]}
-          numberOfLines={1}
-        >
-          {figure}
-        </Text>
+        {pending ? (
+          <View style={styles.figureLoading} testID={`${testID}-loading`}>
+            <ActivityIndicator color={colors.red} accessibilityLabel={LOADING_LABEL} />
+          </View>
+        ) : (
+          <Text
+            testID={`${testID}-rate`}
+            style={[styles.figure, !loaded && styles.figurePending]}
+            numberOfLines={1}
+          >
+            {figure}
+          </Text>
+        )}
         {loaded ? <Text style={styles.caption}>{caption}</Text> : null}
       </View>
       <Image source={picture} style={pictureSize} resizeMode="contain" />
@@ -77,6 +88,9 @@ export function Home() {
     { type: 'coinPurse/currentRate' },
     { type: 'auth/notice' },
   );
+
+  const regularLoad = useLoad('regularInvest/regularRate');
+  const currentLoad = useLoad('coinPurse/currentRate');
 
   const gotoCityList = () => dispatch(NavigationActions.navigate(Routes.CityList));
   // Only the exact empty text (nothing loaded) keeps a card from reacting.
@@ -132,6 +146,7 @@ export function Home() {
         caption="平均年化率高达"
         picture={images.product_regular}
         pictureSize={imageSize('product_regular')}
+        pending={regularLoad.status === 'loading'}
         onPress={gotoInvest}
       />
       <ProductCard
@@ -142,6 +157,7 @@ export function Home() {
         caption="7日年化率高达"
         picture={images.product_purse}
         pictureSize={imageSize('product_purse')}
+        pending={currentLoad.status === 'loading'}
         onPress={gotoCoinPurse}
       />
     </ScrollView>
@@ -210,6 +226,12 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.accent, fontSize: scaleSize(22) },
   figure: { marginTop: scaleSize(24), color: colors.red, fontSize: scaleSize(60), fontWeight: '700' },
+  figureLoading: {
+    marginTop: scaleSize(24),
+    height: scaleSize(80),
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   figurePending: { color: colors.grey, fontSize: scaleSize(44), fontWeight: '600' },
   caption: { marginTop: scaleSize(8), color: colors.grey, fontSize: scaleSize(24) },
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
@@ -76,35 +76,41 @@ describe('Detail', () => {
     expect(lines()).toEqual(linesOf(second, '1,000.50', '4.50%', '22.51'));
   });
 
-  it('reads an amount of 0.00 before any detail is there', async () => {
+  it('shows that it is loading, not 0.00, before its detail is there', async () => {
     renderDetail({ ...replies.ok(second), delayMs: 100 });
-    expect(lines()[1]).toEqual(['投资金额', '0.00']);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^invest-detail-line-\d+$/)).toHaveLength(0);
     await waitFor(() => expect(lines()[1]).toEqual(['投资金额', '1,000.50']));
   });
 
-  it.each<[string, Reply, typeof first]>([
-    ['arrives', replies.ok(second), second],
-    ['is refused', replies.refused('投资记录不存在'), first],
-  ])(
-    'opened for a second investment shows the first one until its answer %s',
-    async (_, reply, shownAfter) => {
-      const { store, actions } = renderDetail({ ...reply, delayMs: 150 } as Reply);
-      // The detail of an earlier visit, still in the model.
-      act(() => {
-        store.dispatch({ type: 'myInvest/updateState', payload: { detail: first } });
-      });
-      expect(lines()).toEqual(linesOf(first, '20,000.00', '5.20%', '260.00'));
-      // The load is over once it has cleared `fetching`.
-      await waitFor(() =>
-        expect(
-          actions.some(
-            (a) =>
-              a.type === 'myInvest/updateState' && (a.payload as { fetching?: boolean }).fetching === false,
-          ),
-        ).toBe(true),
-      );
-      expect(lines()[0]).toEqual([shownAfter.productName, shownAfter.investStatus]);
-      expect(local.toasts()).toEqual([]);
-    },
-  );
+  it('opened for a second investment never shows the first one as its own', async () => {
+    const { store } = renderDetail({ ...replies.ok(second), delayMs: 150 });
+    // The detail of an earlier visit, still in the model.
+    act(() => {
+      store.dispatch({ type: 'myInvest/updateState', payload: { detail: first } });
+    });
+    expect(screen.queryAllByTestId(/^invest-detail-line-\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await waitFor(() => expect(lines()).toEqual(linesOf(second, '1,000.50', '4.50%', '22.51')));
+  });
+
+  it('offers "重新加载" when its answer is refused, which asks for the same investment again', async () => {
+    const { store } = renderDetail(replies.refused('投资记录不存在'));
+    act(() => {
+      store.dispatch({ type: 'myInvest/updateState', payload: { detail: first } });
+    });
+    await answered();
+    await waitFor(() => expect(screen.getByText('重新加载')).toBeTruthy());
+    expect(screen.queryAllByTestId(/^invest-detail-line-\d+$/)).toHaveLength(0);
+    expect(local.toasts()).toEqual([]);
+
+    local.backEnd().answer('app/product/detail', replies.ok(second));
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(lines()[0]).toEqual([second.productName, second.investStatus]));
+    const asked = local
+      .backEnd()
+      .seen.filter((r) => r.path === 'app/product/detail')
+      .map((r) => r.query);
+    expect(asked).toEqual(['id=32', 'id=32']);
+  });
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -6,7 +7,9 @@ import type { MyInvestState } from '../../models/myInvest';
 import { formatNumber } from '../../net/utils';
 import type { InvestDetail } from '../../services/myInvest';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { LoadGate } from '../../components/LoadGate';
 
 /** A text as received; anything else (a missing field) shows nothing. */
 const asText = (value: unknown): string =>
@@ -38,28 +41,32 @@ export function Detail() {
   const { id } = useRouteParams<{ id: number | string }>();
   const detail = useSelector((state: { myInvest: MyInvestState }) => state.myInvest.detail);
 
-  // Until the answer, the last detail stays on show.
-  useLoginGuard({ type: 'myInvest/detail', payload: { id } });
+  const request = useMemo(() => ({ id }), [id]);
+  useLoginGuard({ type: 'myInvest/detail', payload: request });
+  // Until its own answer, the screen says it is loading: the detail held may be another investment's.
+  const load = useLoad('myInvest/detail', request);
 
   const lines = detailLines((detail ?? {}) as Partial<InvestDetail>);
 
   return (
-    <ScrollView testID="invest-detail" style={styles.screen}>
-      <View style={styles.card}>
-        {lines.map(({ label, value }, index) => (
-          <View
-            key={index}
-            testID={`invest-detail-line-${index}`}
-            style={[styles.line, index === 0 && styles.head, index === lines.length - 1 && styles.lastLine]}
-          >
-            <Text style={[styles.label, index === 0 && styles.productName]} numberOfLines={1}>
-              {label}
-            </Text>
-            <Text style={[styles.value, index === 0 && styles.status]}>{value}</Text>
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <LoadGate status={load.status} onRetry={load.retry}>
+      <ScrollView testID="invest-detail" style={styles.screen}>
+        <View style={styles.card}>
+          {lines.map(({ label, value }, index) => (
+            <View
+              key={index}
+              testID={`invest-detail-line-${index}`}
+              style={[styles.line, index === 0 && styles.head, index === lines.length - 1 && styles.lastLine]}
+            >
+              <Text style={[styles.label, index === 0 && styles.productName]} numberOfLines={1}>
+                {label}
+              </Text>
+              <Text style={[styles.value, index === 0 && styles.status]}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </LoadGate>
   );
 }
 

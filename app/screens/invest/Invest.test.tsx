@@ -138,4 +138,28 @@ describe('Invest', () => {
     await settleRequests();
     expect(local.backEnd().seen.map((r) => r.path)).not.toContain('app/product/list');
   });
+
+  it('shows the indicator, not "暂无信息", until the first answer, then the cards', async () => {
+    renderInvest({ ...replies.ok([open]), delayMs: 150 });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    await screen.findByTestId('invest-product-11');
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', replies.refused('服务繁忙')],
+    ['without an answer', { status: 502, text: '' }],
+  ])('offers "重新加载" when the list is %s, which asks again', async (_, failure) => {
+    renderInvest(failure);
+    await screen.findByText('重新加载');
+    expect(screen.queryByText('暂无信息')).toBeTruthy();
+    local.backEnd().answer('app/product/list', replies.ok([]));
+    fireEvent.click(screen.getByText('重新加载'));
+    // An empty answer is "暂无信息" without the way to try again.
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await waitFor(() => expect(screen.getByText('暂无信息')).toBeTruthy());
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(local.backEnd().seen.filter((r) => r.path === 'app/product/list')).toHaveLength(2);
+  });
 });

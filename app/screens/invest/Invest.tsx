@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { HasNoInfo, Touchable } from '../../components';
+import { LoadGate, Touchable } from '../../components';
 import { NavigationActions, Routes } from '../../frame';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { formatNumber } from '../../net/utils';
 import type { Product } from '../../services/regularInvest';
 import { colors, scaleSize } from '../../theme';
 import { isOpen } from './purchase';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 interface InvestSlice {
@@ -61,26 +62,30 @@ export function Invest() {
   const productList = useSelector((state: InvestSlice) => state.regularInvest.productList);
 
   useLoginGuard({ type: 'regularInvest/productList' });
+  const load = useLoad('regularInvest/productList');
 
   const gotoInvestDetail = (product: Product) => {
     dispatch({
       type: 'regularInvest/productInfo',
       payload: {
         id: product.id,
-        callback: () => dispatch(NavigationActions.navigate(Routes.InvestDetail, { title: product.name })),
+        callback: () =>
+          dispatch(NavigationActions.navigate(Routes.InvestDetail, { title: product.name, id: product.id })),
       },
     });
   };
 
-  if (fetching) return <View testID="invest-blank" style={styles.screen} />;
-  if (!Array.isArray(productList) || productList.length === 0) return <HasNoInfo />;
-
+  // After the first answer the list keeps the blank page of a busy model.
+  if (fetching && load.status !== 'loading') return <View testID="invest-blank" style={styles.screen} />;
+  const products = Array.isArray(productList) ? productList : [];
   return (
-    <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
-      {productList.map((product) => (
-        <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
-      ))}
-    </ScrollView>
+    <LoadGate status={load.status} onRetry={load.retry} empty={products.length === 0}>
+      <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
+        {products.map((product) => (
+          <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
+        ))}
+      </ScrollView>
+    </LoadGate>
   );
 }
 

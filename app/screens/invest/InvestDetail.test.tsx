@@ -356,3 +356,40 @@ describe('InvestDetail second pop-up', () => {
     expect(screen.getByTestId('invest-detail-buy')).toBeTruthy();
   });
 });
+
+describe('InvestDetail opened for a product the model does not hold', () => {
+  const other: Product = { ...newcomer, id: 15, name: '稳盈6个月 第12期', annualRate: 0.065, term: 6 };
+
+  function renderFor(id: number, reply: Reply) {
+    local.backEnd().answer('user/getCurrentUser', replies.ok(user));
+    local.backEnd().answer(`product/${id}`, reply);
+    // The model holds the product of an earlier tap.
+    const holdingAnother = {
+      ...regularInvestModel,
+      state: { ...regularInvestModel.state, productInfo: newcomer },
+    };
+    return renderScreen(InvestDetail, {
+      models: [accountModel, authModel, holdingAnother, verifyCodeModel],
+      routeName: 'InvestDetail',
+      params: { title: other.name, id },
+    });
+  }
+
+  it('shows that it is loading instead of the other product, then its own', async () => {
+    renderFor(15, { ...replies.ok(other), delayMs: 100 });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('invest-detail-rate')).toBeNull();
+    await waitFor(() => expect(text('invest-detail-rate')).toBe('6.50%'));
+    expect(text('invest-detail-term')).toBe('6个月');
+  });
+
+  it('offers "重新加载" when its own load fails, which asks for the same product again', async () => {
+    renderFor(15, replies.refused('产品不存在'));
+    await waitFor(() => expect(screen.getByText('重新加载')).toBeTruthy());
+    expect(screen.queryByTestId('invest-detail-rate')).toBeNull();
+    local.backEnd().answer('product/15', replies.ok(other));
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(text('invest-detail-rate')).toBe('6.50%'));
+    expect(local.backEnd().seen.filter((r) => r.path === 'product/15')).toHaveLength(2);
+  });
+});

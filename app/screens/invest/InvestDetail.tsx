@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { verifyCodeRules } from '../../components/CodeField';
-import { ConfirmBtn, Touchable } from '../../components';
+import { ConfirmBtn, LoadGate, Touchable } from '../../components';
 import { FieldMessage, InputRow } from '../../components/InputRow';
 import { NavigationActions, Routes } from '../../frame';
+import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import { images, imageSize } from '../../images';
 import type { AccountState } from '../../models/account';
 import type { RegularInvestState } from '../../models/regularInvest';
@@ -17,6 +18,7 @@ import { colors, hairline, scaleSize } from '../../theme';
 import { CodeConfirmPopup, PopupCard, PopupRow } from '../common';
 import type { BuyForm, ProductView } from './purchase';
 import { amountRules, dateOf, expectedEarnings, hasNoTarget, isOpen, raisedShare } from './purchase';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 interface DetailSlice {
@@ -83,8 +85,13 @@ export function InvestDetail() {
 
   const form = useForm<BuyForm>({ money: '', verifyCode: '', limit: String(maxRegular) }, BUY_RULES);
 
-  // The login guard alone: the product is already loaded when this screen opens.
-  useLoginGuard();
+  // The product is normally loaded when this screen opens; the model may hold another one by then
+  // (a later tap), in which case the screen loads its own and shows that it is loading meanwhile.
+  const { id } = useRouteParams<{ id: number | string }>();
+  const request = useMemo(() => (id === undefined ? undefined : { id }), [id]);
+  const load = useLoad('regularInvest/productInfo', request, { earlierAnswers: true });
+  const status = request === undefined ? 'loaded' : load.status;
+  useLoginGuard(...(status === 'loaded' ? [] : [{ type: 'regularInvest/productInfo', payload: request }]));
 
   // The amount is held to the limit last loaded; one that arrives after an amount was typed judges
   // that amount again.
@@ -137,6 +144,13 @@ export function InvestDetail() {
   };
 
   const earnings = expectedEarnings(form.values.money, product.annualRate, product.term);
+
+  if (status !== 'loaded')
+    return (
+      <LoadGate status={status} onRetry={load.retry}>
+        {null}
+      </LoadGate>
+    );
 
   return (
     <View testID="invest-detail" style={styles.screen}>

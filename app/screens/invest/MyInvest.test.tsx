@@ -113,4 +113,22 @@ describe('row figures', () => {
     [0.0425, '4.25%'],
     [12.5, '1,250.00%'],
   ])('rate %s reads %s', (rate, text) => expect(rateText(rate)).toBe(text));
+
+  it("tells each tab's loading, failure and empty answer apart", async () => {
+    renderMyInvest({
+      unArrival: { ...replies.ok(running), delayMs: 150 },
+      arrival: replies.refused('服务繁忙'),
+    });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    fireEvent.click(screen.getByTestId('my-invest-tab-arrival'));
+    expect(screen.getByText('重新加载')).toBeTruthy();
+    local.backEnd().answer('app/product/arrival', replies.ok([]));
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await waitFor(() => expect(screen.getByText('暂无信息')).toBeTruthy());
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { HasNoInfo } from '../../components/HasNoInfo';
+import { LoadGate } from '../../components/LoadGate';
 import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
@@ -10,6 +10,7 @@ import type { MyInvestState } from '../../models/myInvest';
 import { formatNumber } from '../../net/utils';
 import type { InvestItem } from '../../services/myInvest';
 import { colors, hairline, scaleSize } from '../../theme';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 type Tab = 'unArrival' | 'arrival';
@@ -62,6 +63,10 @@ export function MyInvest() {
 
   useLoginGuard({ type: 'myInvest/arrivalList' }, { type: 'myInvest/unArrivalList' });
 
+  const unArrivalLoad = useLoad('myInvest/unArrivalList');
+  const arrivalLoad = useLoad('myInvest/arrivalList');
+  const load = tab === 'unArrival' ? unArrivalLoad : arrivalLoad;
+
   const shown = tab === 'unArrival' ? unArrival : arrival;
   const list = Array.isArray(shown) ? (shown as InvestItem[]) : [];
   const gotoDetail = (id: InvestItem['id']) => dispatch(NavigationActions.navigate(Routes.Detail, { id }));
@@ -86,16 +91,14 @@ export function MyInvest() {
           );
         })}
       </View>
-      {list.length > 0 ? (
+      <LoadGate status={load.status} onRetry={load.retry} empty={list.length === 0}>
         <ScrollView testID="my-invest-list" style={styles.list}>
           {list.map((item, index) => (
             // Rows are keyed by their place in the list.
             <InvestRow key={index} item={item} index={index} onPress={() => gotoDetail(item.id)} />
           ))}
         </ScrollView>
-      ) : (
-        <HasNoInfo />
-      )}
+      </LoadGate>
     </View>
   );
 }

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { LoadStatus } from '../models/loads';
+import { colors, scaleSize } from '../theme';
+import { HasNoInfo } from './HasNoInfo';
+import { NetError } from './NetError';
+
+export const LOADING_LABEL = '正在加载';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingTop: scaleSize(200),
+  },
+});
+
+/** A page that waits for an answer: an activity indicator, read out as loading. */
+export function Loading({ testID = 'loading' }: { testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID} aria-busy accessibilityLabel={LOADING_LABEL}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
+    </View>
+  );
+}
+
+export interface LoadGateProps {
+  status: LoadStatus;
+  /** Sends the same request again, after a failure. */
+  onRetry: () => void;
+  /** Whether the answer that came holds nothing to show. */
+  empty?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Tells the three states of loaded content apart: the indicator while the answer is on its way, the
+ * network error with "重新加载" when it failed, "暂无信息" when it came and was empty, else the content.
+ */
+export function LoadGate({ status, onRetry, empty = false, children }: LoadGateProps) {
+  if (status === 'loading') return <Loading />;
+  if (status === 'failed') return <NetError onRetry={onRetry} />;
+  if (empty) return <HasNoInfo />;
+  return <>{children}</>;
+}

@@ -1,0 +1,104 @@
+import type { Effect } from 'redux-saga/effects';
+import type { Action, EffectOps } from '../frame/model';
+
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** Where one load of a model stands (a load is named by its effect: `fundsList`, `detail`). */
+export interface LoadInfo {
+  /** The fields of the request sent last, as `loadKey` writes them. */
+  key: string;
+  /** The number of the request sent last; an answer to any other request is stale. */
+  ticket: number;
+  /** How the request sent last went. */
+  status: LoadStatus;
+  /** The fields and the number of the request whose answer the model holds now, if any. */
+  heldKey?: string;
+  heldTicket?: number;
+}
+
+export type Loads = Readonly<Partial<Record<string, LoadInfo>>>;
+
+/** What a model that tracks its loads keeps of them. */
+export interface LoadsState {
+  loads: Loads;
+}
+
+let lastTicket = 0;
+
+/** The number of the request sent last, by any model; a later request has a higher one. */
+export const latestTicket = (): number => lastTicket;
+
+/**
+ * The fields of a request in one text, for telling requests apart: functions (a `callback`) are left
+ * out and the field order does not count.
+ */
+export function loadKey(payload: unknown): string {
+  if (payload === undefined || payload === null || typeof payload !== 'object') return '{}';
+  const fields = Object.entries(payload as Record<string, unknown>)
+    .filter(([, value]) => typeof value !== 'function' && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(Object.fromEntries(fields));
+}
+
+/** "account/fundsList" → the namespace and the load's name. */
+export function loadName(type: string): { namespace: string; name: string } {
+  const slash = type.indexOf('/');
+  return { namespace: type.slice(0, slash), name: type.slice(slash + 1) };
+}
+
+export interface LoadTicket {
+  namespace: string;
+  name: string;
+  key: string;
+  ticket: number;
+}
+
+/** A request's outcome: on success, the state fields its answer sets. */
+export type LoadOutcome = { ok: true; fields: Record<string, unknown> } | { ok: false };
+
+type Ops = Pick<EffectOps, 'put' | 'select'>;
+type LoadGenerator<T> = Generator<Effect, T, unknown>;
+
+function* currentLoads(ops: Ops, namespace: string): LoadGenerator<Loads> {
+  const state = (yield ops.select((root: Record<string, unknown>) => root[namespace])) as
+    Partial<LoadsState> | undefined;
+  return state?.loads ?? {};
+}
+
+/** Marks a request of the action's load as the latest one and as under way. */
+export function* startLoad(action: Action, ops: Ops): LoadGenerator<LoadTicket> {
+  const { namespace, name } = loadName(action.type);
+  lastTicket += 1;
+  const request: LoadTicket = { namespace, name, key: loadKey(action.payload), ticket: lastTicket };
+  const loads = yield* currentLoads(ops, namespace);
+  const previous = loads[name];
+  const info: LoadInfo = {
+    key: request.key,
+    ticket: request.ticket,
+    status: 'loading',
+    heldKey: previous?.heldKey,
+    heldTicket: previous?.heldTicket,
+  };
+  yield ops.put({ type: 'updateState', payload: { loads: { ...loads, [name]: info } } });
+  return request;
+}
+
+/**
+ * Ends a request: when it is still the latest of its load, `fields` (the answer's state, on success)
+ * and the request's outcome go into the state together and true is returned. An answer to a request
+ * that a newer one has replaced changes nothing: the screen asked for something else since.
+ */
+export function* finishLoad(request: LoadTicket, ops: Ops, outcome: LoadOutcome): LoadGenerator<boolean> {
+  const loads = yield* currentLoads(ops, request.namespace);
+  const info = loads[request.name];
+  if (info?.ticket !== request.ticket) return false;
+  const settled: LoadInfo = outcome.ok
+    ? { ...info, status: 'loaded', heldKey: request.key, heldTicket: request.ticket }
+    : { ...info, status: 'failed' };
+  const fields = outcome.ok ? outcome.fields : {};
+  yield ops.put({
+    type: 'updateState',
+    payload: { ...fields, loads: { ...loads, [request.name]: settled } },
+  });
+  return true;
+}
