@@ -8,7 +8,7 @@ import type { Answer } from './effects';
 import { fieldLoader, moneyOperation, setFetching } from './effects';
 import type { AccountMsg, EmployeeInfo, FundsItem, WithdrawInfo } from '../services/account';
 import type { LoadOutcome, LoadsState } from './loads';
-import { finishLoad, startLoad } from './loads';
+import { finishLoad, loadReducers, startLoad } from './loads';
 
 /** Nothing loaded yet. */
 type Empty = Record<string, never>;
@@ -42,6 +42,7 @@ export const accountModel: Model<AccountState> = {
     employeeInfo: {},
     loads: {},
   },
+  reducers: loadReducers,
   effects: {
     /** The account total and the funds in transit, both or neither. */
     *accountBalance(action, ops): EffectGenerator {

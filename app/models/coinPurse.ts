@@ -4,6 +4,7 @@ import * as coinPurseService from '../services/coinPurse';
 import type { Current, CurrentBillMonth, CurrentProduct } from '../services/coinPurse';
 import { fieldLoader, moneyOperation } from './effects';
 import type { LoadsState } from './loads';
+import { loadReducers } from './loads';
 
 type Empty = Record<string, never>;
 
@@ -29,6 +30,7 @@ export const coinPurseModel: Model<CoinPurseState> = {
     currentBills: [],
     loads: {},
   },
+  reducers: loadReducers,
   effects: {
     currentRate: fieldLoader('currentRate', coinPurseService.currentRate),
     current: fieldLoader('current', coinPurseService.current),

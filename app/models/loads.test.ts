@@ -79,6 +79,20 @@ describe.each(LOADS)('$type: the latest request wins', (load) => {
   });
 });
 
+describe('loads of one model started in the same moment', () => {
+  it('keeps where each of them stands', async () => {
+    const models = startModels();
+    local.backEnd().answer('app/user/current', replies.ok({ id: 1, amount: 5 }));
+    local.backEnd().answer('app/product/currentProduct', replies.ok({ redeemDelay: 1 }));
+    // As a screen's guard does: both asked for one after the other, without waiting.
+    models.dispatch('coinPurse/current');
+    models.dispatch('coinPurse/currentProduct');
+    const loads = () => models.state<LoadsState>('coinPurse').loads;
+    expect(Object.keys(loads()).sort()).toEqual(['current', 'currentProduct']);
+    await until(() => loads().current?.status === 'loaded' && loads().currentProduct?.status === 'loaded');
+  });
+});
+
 describe('regularInvest/productInfo', () => {
   it('takes and calls back for the product asked for last only', async () => {
     const models = startModels();

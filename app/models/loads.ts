@@ -59,46 +59,67 @@ export type LoadOutcome = { ok: true; fields: Record<string, unknown> } | { ok: 
 type Ops = Pick<EffectOps, 'put' | 'select'>;
 type LoadGenerator<T> = Generator<Effect, T, unknown>;
 
-function* currentLoads(ops: Ops, namespace: string): LoadGenerator<Loads> {
-  const state = (yield ops.select((root: Record<string, unknown>) => root[namespace])) as
-    Partial<LoadsState> | undefined;
-  return state?.loads ?? {};
+interface StartPayload {
+  name: string;
+  key: string;
+  ticket: number;
 }
+
+interface FinishPayload {
+  name: string;
+  key: string;
+  ticket: number;
+  outcome: LoadOutcome;
+}
+
+/**
+ * The reducers that keep `loads`. Each one merges into the state as it is when it runs: loads of the
+ * same model start in the same moment (a screen asks for two things at once), so a copy of `loads`
+ * read earlier by an effect would lose the other's entry.
+ */
+export const loadReducers = {
+  startLoad<S extends LoadsState>(state: S, action: Action): S {
+    const { name, key, ticket } = action.payload as StartPayload;
+    const previous = state.loads[name];
+    const info: LoadInfo = {
+      key,
+      ticket,
+      status: 'loading',
+      heldKey: previous?.heldKey,
+      heldTicket: previous?.heldTicket,
+    };
+    return { ...state, loads: { ...state.loads, [name]: info } };
+  },
+  /** An answer to a request that is no longer the latest of its load changes nothing. */
+  finishLoad<S extends LoadsState>(state: S, action: Action): S {
+    const { name, key, ticket, outcome } = action.payload as FinishPayload;
+    const info = state.loads[name];
+    if (info?.ticket !== ticket) return state;
+    if (!outcome.ok) return { ...state, loads: { ...state.loads, [name]: { ...info, status: 'failed' } } };
+    const settled: LoadInfo = { ...info, status: 'loaded', heldKey: key, heldTicket: ticket };
+    return { ...state, ...outcome.fields, loads: { ...state.loads, [name]: settled } };
+  },
+};
 
 /** Marks a request of the action's load as the latest one and as under way. */
 export function* startLoad(action: Action, ops: Ops): LoadGenerator<LoadTicket> {
   const { namespace, name } = loadName(action.type);
   lastTicket += 1;
   const request: LoadTicket = { namespace, name, key: loadKey(action.payload), ticket: lastTicket };
-  const loads = yield* currentLoads(ops, namespace);
-  const previous = loads[name];
-  const info: LoadInfo = {
-    key: request.key,
-    ticket: request.ticket,
-    status: 'loading',
-    heldKey: previous?.heldKey,
-    heldTicket: previous?.heldTicket,
-  };
-  yield ops.put({ type: 'updateState', payload: { loads: { ...loads, [name]: info } } });
+  yield ops.put({ type: 'startLoad', payload: { name, key: request.key, ticket: request.ticket } });
   return request;
 }
 
 /**
  * Ends a request: when it is still the latest of its load, `fields` (the answer's state, on success)
- * and the request's outcome go into the state together and true is returned. An answer to a request
+ * and the request's outcome go into the state together, and true is returned. An answer to a request
  * that a newer one has replaced changes nothing: the screen asked for something else since.
  */
 export function* finishLoad(request: LoadTicket, ops: Ops, outcome: LoadOutcome): LoadGenerator<boolean> {
-  const loads = yield* currentLoads(ops, request.namespace);
-  const info = loads[request.name];
-  if (info?.ticket !== request.ticket) return false;
-  const settled: LoadInfo = outcome.ok
-    ? { ...info, status: 'loaded', heldKey: request.key, heldTicket: request.ticket }
-    : { ...info, status: 'failed' };
-  const fields = outcome.ok ? outcome.fields : {};
-  yield ops.put({
-    type: 'updateState',
-    payload: { ...fields, loads: { ...loads, [request.name]: settled } },
-  });
-  return true;
+  const { name, key, ticket } = request;
+  yield ops.put({ type: 'finishLoad', payload: { name, key, ticket, outcome } });
+  const state = (yield ops.select((root: Record<string, unknown>) => root[request.namespace])) as
+    Partial<LoadsState> | undefined;
+  const info = state?.loads?.[name];
+  return info?.ticket === ticket && info.status !== 'loading';
 }

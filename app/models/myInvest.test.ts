@@ -8,6 +8,7 @@ import type { InvestItem } from '../services/myInvest';
 import type { MyInvestState } from './myInvest';
 import { myInvestModel } from './myInvest';
 import { until } from '../testing/localBackEnd';
+import { writtenData } from '../testing/harness';
 import { withLoggedInStandIn } from '../testing/loggedInStandIn';
 
 const kit = withLoggedInStandIn();
@@ -107,10 +108,8 @@ describe('myInvest against the stand-in', () => {
     expect(held).toEqual(heldBefore);
     expect(kit.toasts()).toEqual([]);
     // Only `fetching` (and the loads' outcomes) was written by the refused loads.
-    const writes = model.actions
-      .filter((a) => a.type === 'myInvest/updateState')
-      .map((a) => Object.keys(a.payload as object));
-    const dataWrites = writes.filter((keys) => !keys.every((k) => k === 'fetching' || k === 'loads'));
+    const writes = model.actions.map((a) => writtenData('myInvest', a)).filter((p) => p !== undefined);
+    const dataWrites = writes.filter((p) => !Object.keys(p).every((k) => k === 'fetching'));
     expect(dataWrites).toHaveLength(3);
   });
 

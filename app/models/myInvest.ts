@@ -3,6 +3,7 @@ import * as myInvestService from '../services/myInvest';
 import type { InvestDetail } from '../services/myInvest';
 import { fieldLoader } from './effects';
 import type { LoadsState } from './loads';
+import { loadReducers } from './loads';
 
 export interface MyInvestState extends LoadsState {
   fetching: boolean;
@@ -27,6 +28,7 @@ export const myInvestModel: Model<MyInvestState> = {
     detail: {},
     loads: {},
   },
+  reducers: loadReducers,
   effects: {
     unArrivalList: fieldLoader('unArrival', myInvestService.unArrival),
     arrivalList: fieldLoader('arrival', myInvestService.arrival),

@@ -5,7 +5,7 @@ import type { BuyItFields, Product } from '../services/regularInvest';
 import type { Answer } from './effects';
 import { fieldLoader, moneyOperation, setFetching } from './effects';
 import type { LoadOutcome, LoadsState } from './loads';
-import { finishLoad, startLoad } from './loads';
+import { finishLoad, loadReducers, startLoad } from './loads';
 
 export interface RegularInvestState extends LoadsState {
   fetching: boolean;
@@ -32,6 +32,7 @@ export const regularInvestModel: Model<RegularInvestState> = {
     maxRegular: 0,
     loads: {},
   },
+  reducers: loadReducers,
   effects: {
     regularRate: fieldLoader('regularRate', regularInvestService.regularRate),
     productList: fieldLoader('productList', regularInvestService.productList),

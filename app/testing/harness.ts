@@ -6,6 +6,17 @@ import { coinPurseModel } from '../models/coinPurse';
 import { regularInvestModel } from '../models/regularInvest';
 import { until } from './localBackEnd';
 
+/** Actions that only write state (as opposed to effects that do something): the model's reducers. */
+export const STATE_WRITE = /\/(updateState|startLoad|finishLoad)$/;
+
+/** The state fields an action writes to a namespace: an `updateState`, or a load's answer taken in. */
+export function writtenData(namespace: string, action: Action): object | undefined {
+  if (action.type === `${namespace}/updateState`) return action.payload as object;
+  if (action.type !== `${namespace}/finishLoad`) return undefined;
+  const { outcome } = action.payload as { outcome: { ok: boolean; fields?: object } };
+  return outcome.ok ? outcome.fields : undefined;
+}
+
 export function startModels() {
   const actions: Action[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
@@ -46,17 +57,11 @@ export function startModels() {
         params?: unknown;
       }[];
     },
-    /**
-     * The data the updateState actions of a namespace wrote: what is left of each without `fetching`
-     * and the bookkeeping of `loads`, where anything is left.
-     */
+    /** The data written to a namespace's state, one entry per write: anything but `fetching`. */
     writes(namespace: string): unknown[] {
       return actions
-        .filter((a) => a.type === `${namespace}/updateState`)
-        .map((a) =>
-          Object.fromEntries(Object.entries(a.payload as object).filter(([key]) => key !== 'loads')),
-        )
-        .filter((p) => Object.keys(p).some((key) => key !== 'fetching'));
+        .map((a) => writtenData(namespace, a))
+        .filter((p): p is object => p !== undefined && Object.keys(p).some((key) => key !== 'fetching'));
     },
   };
 }

@@ -8,6 +8,7 @@ import { regularInvestModel } from '../../models/regularInvest';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
+import { STATE_WRITE } from '../../testing/harness';
 import { Home } from './Home';
 
 const local = withLocalBackEnd();
@@ -93,7 +94,7 @@ describe('Home', () => {
     expect(userKnown).toBeGreaterThan(guard);
     expect(loads.every((index) => index > userKnown)).toBe(true);
     expect(loads).toEqual([...loads].sort((a, b) => a - b));
-    expect(types.slice(loads[0], (loads[2] ?? 0) + 1).filter((t) => !t.endsWith('/updateState'))).toEqual([
+    expect(types.slice(loads[0], (loads[2] ?? 0) + 1).filter((t) => !STATE_WRITE.test(t))).toEqual([
       'regularInvest/regularRate',
       'coinPurse/currentRate',
       'auth/notice',

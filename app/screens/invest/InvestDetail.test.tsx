@@ -11,6 +11,7 @@ import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { verifyCodeModel } from '../../models/verifyCode';
 import type { Product } from '../../services/regularInvest';
 import { renderScreen } from '../../testing/renderScreen';
+import { STATE_WRITE } from '../../testing/harness';
 import { InvestDetail } from './InvestDetail';
 
 const local = withLocalBackEnd();
@@ -65,7 +66,7 @@ const type = (testID: string, value: string) =>
 const tap = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const effects = (actions: Action[]) =>
   actions.filter(
-    (a) => !a.type.endsWith('/updateState') && !a.type.startsWith('@@') && !a.type.startsWith('Navigation/'),
+    (a) => !STATE_WRITE.test(a.type) && !a.type.startsWith('@@') && !a.type.startsWith('Navigation/'),
   );
 const navigations = (actions: Action[]) =>
   actions.filter((a) => a.type === 'Navigation/NAVIGATE') as unknown as {
