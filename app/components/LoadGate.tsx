@@ -1,27 +1,18 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { LoadStatus } from '../models/loads';
-import { colors, scaleSize } from '../theme';
+import { colors } from '../theme';
 import { HasNoInfo } from './HasNoInfo';
 import { NetError } from './NetError';
+import { placeholderStyles } from './Placeholder';
 
 export const LOADING_LABEL = '正在加载';
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingTop: scaleSize(200),
-  },
-});
 
 /** A page that waits for an answer: an activity indicator, read out as loading. */
 export function Loading({ testID = 'loading' }: { testID?: string }) {
   return (
-    <View style={styles.page} testID={testID} aria-busy accessibilityLabel={LOADING_LABEL}>
+    <View style={placeholderStyles.page} testID={testID} aria-busy accessibilityLabel={LOADING_LABEL}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
     </View>
   );

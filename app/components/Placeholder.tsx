@@ -4,7 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { colors, scaleSize } from '../theme';
 
-const styles = StyleSheet.create({
+/** The white page under a placeholder's content, shared with the loading page. */
+export const placeholderStyles = StyleSheet.create({
   page: {
     flex: 1,
     alignSelf: 'stretch',
@@ -12,6 +13,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingTop: scaleSize(200),
   },
+});
+
+const styles = StyleSheet.create({
   picture: { width: scaleSize(300), height: scaleSize(240) },
   text: {
     marginTop: scaleSize(20),
@@ -28,7 +32,7 @@ const styles = StyleSheet.create({
  */
 export function Placeholder({ picture, children }: { picture: ImageSourcePropType; children?: ReactNode }) {
   return (
-    <View style={styles.page}>
+    <View style={placeholderStyles.page}>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.text}>暂无信息</Text>
       {children}
