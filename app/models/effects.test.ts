@@ -9,23 +9,45 @@ import { startModels } from '../testing/harness';
 
 const local = withLocalBackEnd();
 
-/** Every loader: its action, the path it asks, the field it fills and a payload it may carry. */
+/** Every loader: its action, the path it asks, the field it fills, a payload it may carry, and a success's data. */
 const loaders = [
   {
     type: 'account/fundsList',
     path: 'app/user/bills',
     field: 'fundsList',
     payload: { billTypeStr: 1, dateType: 2 },
+    data: [{ fresh: true }],
   },
-  { type: 'account/withdrawInfo', path: 'withdraw/info', field: 'withdrawInfo' },
-  { type: 'account/employeeInfo', path: 'employee/info', field: 'employeeInfo' },
-  { type: 'coinPurse/currentRate', path: 'app/product/currentRate', field: 'currentRate' },
-  { type: 'coinPurse/current', path: 'app/user/current', field: 'current' },
-  { type: 'coinPurse/currentProduct', path: 'app/product/currentProduct', field: 'currentProduct' },
-  { type: 'coinPurse/currentBills', path: 'app/user/currentBills', field: 'currentBills' },
-  { type: 'regularInvest/regularRate', path: 'app/product/regularRate', field: 'regularRate' },
-  { type: 'regularInvest/productList', path: 'app/product/list', field: 'productList' },
-  { type: 'regularInvest/maxRegular', path: 'app/user/maxRegular', field: 'maxRegular', payload: { id: 7 } },
+  { type: 'account/withdrawInfo', path: 'withdraw/info', field: 'withdrawInfo', data: { fresh: true } },
+  { type: 'account/employeeInfo', path: 'employee/info', field: 'employeeInfo', data: { fresh: true } },
+  { type: 'coinPurse/currentRate', path: 'app/product/currentRate', field: 'currentRate', data: '2.95%' },
+  { type: 'coinPurse/current', path: 'app/user/current', field: 'current', data: { fresh: true } },
+  {
+    type: 'coinPurse/currentProduct',
+    path: 'app/product/currentProduct',
+    field: 'currentProduct',
+    data: { fresh: true },
+  },
+  {
+    type: 'coinPurse/currentBills',
+    path: 'app/user/currentBills',
+    field: 'currentBills',
+    data: [{ fresh: true }],
+  },
+  { type: 'regularInvest/regularRate', path: 'app/product/regularRate', field: 'regularRate', data: '6.80%' },
+  {
+    type: 'regularInvest/productList',
+    path: 'app/product/list',
+    field: 'productList',
+    data: [{ fresh: true }],
+  },
+  {
+    type: 'regularInvest/maxRegular',
+    path: 'app/user/maxRegular',
+    field: 'maxRegular',
+    payload: { id: 7 },
+    data: { fresh: true },
+  },
 ] as const;
 
 describe('loaders', () => {
@@ -35,7 +57,7 @@ describe('loaders', () => {
     ['a dropped connection', { drop: true }, [TOAST_NETWORK]],
   ];
 
-  describe.each(loaders)('$type', ({ type, path, field, ...rest }) => {
+  describe.each(loaders)('$type', ({ type, path, field, data, ...rest }) => {
     const payload = 'payload' in rest ? rest.payload : undefined;
     const ns = type.split('/')[0] ?? '';
     const previous = { kept: 'from the last load', other: 1 };
@@ -43,9 +65,12 @@ describe('loaders', () => {
     it('replaces its field whole with the answer of a success', async () => {
       const models = startModels();
       models.dispatch(`${ns}/updateState`, { [field]: previous });
-      local.backEnd().answer(path, replies.ok({ fresh: true }));
+      local.backEnd().answer(path, replies.ok(data));
       await models.run(type, payload);
-      expect(models.state<Record<string, unknown>>(ns)[field]).toEqual({ fresh: true });
+      // The record members that are shown as texts are filled in by the answer's check.
+      const loaded = models.state<Record<string, unknown>>(ns)[field];
+      if (typeof data === 'string') expect(loaded).toBe(data);
+      else expect(loaded).toMatchObject(data);
       expect(models.state<Record<string, unknown>>(ns).fetching).toBe(false);
       expect(local.toasts()).toEqual([]);
     });

@@ -1,4 +1,5 @@
-import { getWith, postMoney } from './tokenRequest';
+import { asIs, listOf, record, text } from './shape';
+import { getChecked, postMoney } from './tokenRequest';
 
 /** "account/mine": the two parts of the account total, in yuan. */
 export interface AccountMsg {
@@ -37,26 +38,28 @@ export interface AccountWithdrawFields {
 
 type Fields = Readonly<Record<string, unknown>>;
 
+const fundsItem = record<FundsItem>({ billTypeStr: text, cTime: text });
+
 /** The account total's parts. Screens send no fields; whatever the effect was given goes to the query. */
 export function accountBalance(fields?: Fields) {
-  return getWith<AccountMsg>('account/mine', fields);
+  return getChecked('account/mine', record<AccountMsg>({}), fields);
 }
 
 /** The funds in transit, a number of yuan. */
 export function turnOutAmount(fields?: Fields) {
-  return getWith<number>('app/product/turnOutAmount', fields);
+  return getChecked('app/product/turnOutAmount', asIs<number>, fields);
 }
 
 export function fundsList(fields?: FundsListQuery) {
-  return getWith<FundsItem[]>('app/user/bills', fields as Fields | undefined);
+  return getChecked('app/user/bills', listOf(fundsItem), fields as Fields | undefined);
 }
 
 export function withdrawInfo(fields?: Fields) {
-  return getWith<WithdrawInfo>('withdraw/info', fields);
+  return getChecked('withdraw/info', record<WithdrawInfo>({}), fields);
 }
 
 export function employeeInfo(fields?: Fields) {
-  return getWith<EmployeeInfo>('employee/info', fields);
+  return getChecked('employee/info', record<EmployeeInfo>({ bankAccount: text }), fields);
 }
 
 /** Withdraws the amount as typed to the bank card on file; the answer names the card. */

@@ -2,6 +2,7 @@ import { Storage } from '../frame/storage';
 import type { Envelope } from '../net/request';
 import { request } from '../net/request';
 import { logAnswer, safeJson } from './consoleLines';
+import { checked, listOf, record, text } from './shape';
 
 /** The content type option of every form POST. */
 export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -65,9 +66,13 @@ export function logout(): Promise<Envelope | undefined> {
   return request('logout', { method: 'POST', 'Content-Type': FORM });
 }
 
+const user = record<User>({ companyName: text, mobile: text });
+const company = record<Company>({ name: text });
+const notice = record<Notice>({ content: text });
+
 /** Sent without a token: the back end knows the user by the cookies alone. */
-export function getCurrentUser(): Promise<Envelope<User | null> | undefined> {
-  return answered(request<Envelope<User | null>>('user/getCurrentUser'));
+export async function getCurrentUser(): Promise<Envelope<User | null> | undefined> {
+  return checked('user/getCurrentUser', user)(await answered(request('user/getCurrentUser')));
 }
 
 export function resetpwd(payload: Fields): Promise<Envelope | undefined> {
@@ -91,7 +96,8 @@ export function checkPwd(username: string): Promise<Envelope | undefined> {
 export async function coList(payload?: Fields): Promise<Envelope<Company[]> | undefined> {
   const token = await storedToken();
   console.log('send coList');
-  return answered(request<Envelope<Company[]>>('loginCompany/list', { body: payload }, token));
+  const answer = await answered(request('loginCompany/list', { body: payload }, token));
+  return checked('loginCompany/list', listOf(company))(answer);
 }
 
 export async function coSave(payload: { companyId: number | string }): Promise<Envelope | undefined> {
@@ -109,5 +115,5 @@ export async function coSave(payload: { companyId: number | string }): Promise<E
 export async function noticeList(): Promise<Envelope<Notice[]> | undefined> {
   const token = await storedToken();
   console.log('send noticeList');
-  return answered(request<Envelope<Notice[]>>('notice/effect', {}, token));
+  return checked('notice/effect', listOf(notice))(await answered(request('notice/effect', {}, token)));
 }

@@ -1,4 +1,5 @@
-import { getWith, postMoney } from './tokenRequest';
+import { asIs, listOf, record, rows, text } from './shape';
+import { getChecked, postMoney } from './tokenRequest';
 
 /** The user's holding in the coin purse. */
 export interface Current {
@@ -62,29 +63,35 @@ export interface HandOutToBankAccountFields {
   bankAccount: string;
 }
 
+const billMonth = record<CurrentBillMonth>({
+  yearMonth: text,
+  detailList: rows(record<CurrentBill>({ billTypeStr: text, cTime: text })),
+});
+
 /** The advertised rate, a display text. */
 export function currentRate() {
-  return getWith<string>('app/product/currentRate');
+  return getChecked('app/product/currentRate', text);
 }
 
 export function current() {
-  return getWith<Current>('app/user/current');
+  return getChecked('app/user/current', record<Current>({}));
 }
 
 export function currentProduct() {
-  return getWith<CurrentProduct>('app/product/currentProduct');
+  return getChecked('app/product/currentProduct', record<CurrentProduct>({ riskLevelName: text }));
 }
 
 export function currentBills(query?: CurrentBillsQuery) {
-  return getWith<CurrentBillMonth[]>(
+  return getChecked(
     'app/user/currentBills',
+    listOf(billMonth),
     query as Readonly<Record<string, unknown>> | undefined,
   );
 }
 
 /** The most that may be moved into the purse now, in yuan. Called by transfer in's amount check. */
 export function maxCurrent() {
-  return getWith<number>('app/user/maxCurrent');
+  return getChecked('app/user/maxCurrent', asIs<number>);
 }
 
 export function handIn({ id, amount, scroll, payPassword, verifyCode }: HandInFields) {

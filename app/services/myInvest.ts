@@ -1,4 +1,5 @@
-import { getWith } from './tokenRequest';
+import { listOf, record, text } from './shape';
+import { getChecked } from './tokenRequest';
 
 /** One of the user's fixed-term investments, as the two lists give it. */
 export interface InvestItem {
@@ -27,17 +28,34 @@ export interface InvestDetail {
   interest: number;
 }
 
+const investItem = record<InvestItem>({
+  productName: text,
+  investStatus: text,
+  investDate: text,
+  endDate: text,
+});
+
 /** The running investments. */
 export function unArrival() {
-  return getWith<InvestItem[]>('app/product/unArrival');
+  return getChecked('app/product/unArrival', listOf(investItem));
 }
 
 /** The settled investments. */
 export function arrival() {
-  return getWith<InvestItem[]>('app/product/arrival');
+  return getChecked('app/product/arrival', listOf(investItem));
 }
 
 /** One investment of the user; its id travels in the query. */
 export function detail(fields?: { id: number | string }) {
-  return getWith<InvestDetail>('app/product/detail', fields === undefined ? undefined : { id: fields.id });
+  return getChecked(
+    'app/product/detail',
+    record<InvestDetail>({
+      productName: text,
+      investStatus: text,
+      investDate: text,
+      interestDate: text,
+      endDate: text,
+    }),
+    fields === undefined ? undefined : { id: fields.id },
+  );
 }

@@ -1,4 +1,5 @@
-import { getWith, postMoney } from './tokenRequest';
+import { asIs, listOf, record, text } from './shape';
+import { getChecked, postMoney } from './tokenRequest';
 
 /** A fixed-term product. */
 export interface Product {
@@ -29,24 +30,34 @@ export interface BuyItFields {
   title: string;
 }
 
+const product = record<Product>({
+  name: text,
+  status: text,
+  termbegin: text,
+  termend: text,
+  repaymentDate: text,
+  riskLevelName: text,
+  introduction: text,
+});
+
 /** The headline rate of the fixed-term products, a display text. */
 export function regularRate() {
-  return getWith<string>('app/product/regularRate');
+  return getChecked('app/product/regularRate', text);
 }
 
 export function productList() {
-  return getWith<Product[]>('app/product/list');
+  return getChecked('app/product/list', listOf(product));
 }
 
 /** One product; its id travels in the path only. */
 export function productInfo(id: number | string) {
   // Encoded, so that an id can never reach another path.
-  return getWith<Product>(`product/${encodeURIComponent(String(id))}`);
+  return getChecked(`product/${encodeURIComponent(String(id))}`, product);
 }
 
 /** The most the user may invest in the product now, in yuan. */
 export function maxRegular(id: number | string) {
-  return getWith<number>('app/user/maxRegular', { id });
+  return getChecked('app/user/maxRegular', asIs<number>, { id });
 }
 
 export function buyIt({ id, amount, scroll, payPassword, verifyCode, title }: BuyItFields) {

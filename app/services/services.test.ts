@@ -100,13 +100,32 @@ const calls: [string, Call, string, string, string, string][] = [
   ],
 ];
 
+/** Loads whose data is a list, or a display text; every other answer holds a record. */
+const LIST_PATHS = [
+  'app/user/bills',
+  'app/user/currentBills',
+  'app/product/list',
+  'app/product/unArrival',
+  'app/product/arrival',
+  'loginCompany/list',
+  'notice/effect',
+];
+const TEXT_PATHS = ['app/product/currentRate', 'app/product/regularRate'];
+
+/** The data of a path in the form its load reads, built around one record. */
+function shaped(path: string, item: Record<string, unknown>): unknown {
+  if (LIST_PATHS.includes(path)) return [item];
+  if (TEXT_PATHS.includes(path)) return '4.25%';
+  return item;
+}
+
 describe.each(calls)('%s', (_, call, method, path, query, body) => {
   it('sends its request signed with the stored token and returns the answer, logged without any secret', async () => {
     const secrets = { token: 'leak-me-not', verifyCode: 'code-leak-me-not', password: 'pwd-leak-me-not' };
-    const answer = { succeed: true, data: { ...secrets, value: 42 }, errorMsg: '' };
+    const answer = { succeed: true, data: shaped(path, { ...secrets, value: 42 }), errorMsg: '' };
     local.backEnd().answer(path, { json: answer });
     const log = vi.mocked(console.log);
-    await expect(call()).resolves.toEqual(answer);
+    await expect(call()).resolves.toMatchObject(answer);
     const [seen] = local.backEnd().seen;
     expect({ method: seen?.method, path: seen?.path, query: seen?.query, body: seen?.body }).toEqual({
       method,
@@ -120,7 +139,7 @@ describe.each(calls)('%s', (_, call, method, path, query, body) => {
       expect(seen?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     const dataLines = log.mock.calls.filter((line) => line[0] === 'data:');
     expect(dataLines).toEqual([
-      ['data:', JSON.stringify({ succeed: true, data: { value: 42 }, errorMsg: '' })],
+      ['data:', JSON.stringify({ succeed: true, data: shaped(path, { value: 42 }), errorMsg: '' })],
     ]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('leak-me-not');
   });
@@ -187,10 +206,13 @@ const authCalls: [string, Call, string, string, string, boolean, unknown[][]][] 
 
 describe.each(authCalls)('auth.%s', (name, call, method, path, body, signed, sendLines) => {
   it('sends its request as the back end expects it and writes its console lines without a secret', async () => {
-    const answer = { succeed: true, data: { _token: 'tok-leak-me-not', token: 'tok-leak-me-not', n: 1 } };
+    const answer = {
+      succeed: true,
+      data: shaped(path, { _token: 'tok-leak-me-not', token: 'tok-leak-me-not', n: 1 }),
+    };
     local.backEnd().answer(path, { json: answer });
     const log = vi.mocked(console.log);
-    await expect(call()).resolves.toEqual(answer);
+    await expect(call()).resolves.toMatchObject(answer);
     const [seen] = local.backEnd().seen;
     expect({
       method: seen?.method,
@@ -202,7 +224,7 @@ describe.each(authCalls)('auth.%s', (name, call, method, path, body, signed, sen
       expect(seen?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     const lines = log.mock.calls.filter((line) => !String(line[0]).startsWith('request url['));
     // Every function but logout writes the answer, without its tokens, after its request.
-    const dataLine = ['data:', JSON.stringify({ succeed: true, data: { n: 1 } })];
+    const dataLine = ['data:', JSON.stringify({ succeed: true, data: shaped(path, { n: 1 }) })];
     expect(lines).toEqual(name === 'logout' ? [] : [...sendLines, dataLine]);
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/leak-me-not|pw-secret|246810/);
   });

@@ -2,6 +2,8 @@ import { Storage } from '../frame/storage';
 import type { Envelope, RequestOptions } from '../net/request';
 import { request } from '../net/request';
 import { safeJson } from './consoleLines';
+import type { Check } from './shape';
+import { checked } from './shape';
 
 /** Content type of every form-encoded POST of the app. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -63,6 +65,15 @@ export function getWith<T>(
   fields?: Readonly<Record<string, unknown>>,
 ): Promise<Envelope<T> | undefined> {
   return tokenRequest<T>(path, fields === undefined ? {} : { body: fields });
+}
+
+/** A GET load whose answer's data is checked against the shape the app reads (see `checked`). */
+export async function getChecked<T>(
+  path: string,
+  check: Check<T>,
+  fields?: Readonly<Record<string, unknown>>,
+): Promise<Envelope<T> | undefined> {
+  return checked(path, check)(await getWith<unknown>(path, fields));
 }
 
 /** POST with the given fields form-encoded. */
