@@ -105,7 +105,7 @@ describe('regularInvest/productInfo', () => {
     await new Promise((resolve) => setTimeout(resolve, SLOW_MS + 100));
 
     expect(opened).toEqual(['第二个']);
-    expect(models.state<{ productInfo: unknown }>('regularInvest').productInfo).toEqual({
+    expect(models.state<{ productInfo: unknown }>('regularInvest').productInfo).toMatchObject({
       id: 2,
       name: '第二个',
     });

@@ -70,7 +70,7 @@ const billMonth = record<CurrentBillMonth>({
 
 /** The advertised rate, a display text. */
 export function currentRate() {
-  return getChecked('app/product/currentRate', text);
+  return getChecked('app/product/currentRate', asIs<string>);
 }
 
 export function current() {

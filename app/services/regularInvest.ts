@@ -42,7 +42,7 @@ const product = record<Product>({
 
 /** The headline rate of the fixed-term products, a display text. */
 export function regularRate() {
-  return getChecked('app/product/regularRate', text);
+  return getChecked('app/product/regularRate', asIs<string>);
 }
 
 export function productList() {

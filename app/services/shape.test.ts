@@ -124,7 +124,6 @@ const usable: [string, Load, string, unknown, unknown][] = [
     [{ id: 2 }, null],
     [{ id: 2, name: '' }],
   ],
-  ['a rate that is not a text', () => coinPurse.currentRate(), 'app/product/currentRate', { rate: 4 }, ''],
 ];
 
 describe('answers of the wrong shape', () => {

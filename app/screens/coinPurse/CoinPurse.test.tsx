@@ -68,13 +68,14 @@ describe('purse overview', () => {
     expect(asked.filter((p) => p === 'app/product/currentProduct')).toHaveLength(1);
   });
 
-  it('an answer without data shows the figures of nothing loaded', async () => {
+  it('an answer without data is a failed load: "重新加载", never the figures of an empty purse', async () => {
     local.backEnd().answer('app/user/current', replies.ok(null));
     local.backEnd().answer('app/product/currentProduct', replies.ok(null));
     const view = renderPurse();
     view.passGuard();
-    await screen.findByText('T+');
-    expect(figures()).toEqual(['0.00', '0.00', '0.00', '--', '随时赎回', 'T+', '']);
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('coin-purse-amount')).toBeNull();
+    expect(screen.queryByTestId('coin-purse-redeem-delay')).toBeNull();
   });
 
   it('"转出" passes the holding and its id as they are at the tap; "转入" and "明细" pass nothing', () => {
