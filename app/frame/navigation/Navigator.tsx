@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
@@ -34,13 +34,25 @@ function Placeholder({ title }: { title: string }) {
   );
 }
 
+/** What every view of the tree needs; one object for the navigator's life, so screens can skip renders. */
 interface RenderContext extends NavigatorProps {
   dispatch: (action: NavigationAction) => void;
-  headerRights: Record<string, ReactNode>;
   setHeaderRight: (key: string, node: ReactNode | null) => void;
 }
 
-function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean; ctx: RenderContext }) {
+/** The controls screens put at the right of their header, by route key; only the headers read them. */
+const HeaderRights = createContext<Record<string, ReactNode>>({});
+
+// A screen renders again only when its own route or focus changes, not on every navigation.
+const ScreenView = memo(function ScreenView({
+  route,
+  focused,
+  ctx,
+}: {
+  route: NavRoute;
+  focused: boolean;
+  ctx: RenderContext;
+}) {
   const Screen = ctx.screens[route.routeName as RouteName];
   const value = useMemo(
     () => ({ route, focused, setHeaderRight: ctx.setHeaderRight }),
@@ -51,7 +63,7 @@ function ScreenView({ route, focused, ctx }: { route: NavRoute; focused: boolean
       {Screen ? <Screen /> : <Placeholder title={headerFor(route)?.title || route.routeName} />}
     </ScreenContext.Provider>
   );
-}
+});
 
 function NavigatorView(props: {
   config: NavigatorConfig;
@@ -150,6 +162,7 @@ function StackView({
   const seen = activeRoute(top);
   const header = headerFor(seen.routeName === top.routeName ? top : seen);
   const isNested = state.routeName !== 'Auth' && state.routeName !== 'Main';
+  const headerRights = useContext(HeaderRights);
   return (
     <View style={styles.fill}>
       {header && !isNested ? (
@@ -158,7 +171,7 @@ function StackView({
           look={header.look ?? look}
           canGoBack={index > 0}
           onBack={() => ctx.dispatch(NavigationActions.back())}
-          right={ctx.headerRights[seen.key]}
+          right={headerRights[seen.key]}
         />
       ) : null}
       <Layers routes={routes} index={index}>
@@ -226,17 +239,16 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
     [],
   );
 
-  const ctx: RenderContext = {
-    screens,
-    tabs,
-    dispatch: (action) => dispatch(action),
-    headerRights,
-    setHeaderRight,
-  };
+  const ctx = useMemo<RenderContext>(
+    () => ({ screens, tabs, dispatch: (action) => dispatch(action), setHeaderRight }),
+    [screens, tabs, dispatch, setHeaderRight],
+  );
   return (
-    <View style={styles.root}>
-      <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
-    </View>
+    <HeaderRights.Provider value={headerRights}>
+      <View style={styles.root}>
+        <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
+      </View>
+    </HeaderRights.Provider>
   );
 }
 
