@@ -108,8 +108,9 @@ describe('signing in', () => {
     await page.goto('/');
     await page.getByTestId('modify-account-username').waitFor();
     await settle(page);
-    // Chromium retries a request whose connection drops once, so the back end stays away a while.
-    await injectFault(app, 'login', 'network', 5);
+    // Chromium retries a request whose connection drops, once for each kept-alive connection it
+    // holds to the host (up to six), so the back end stays away for more attempts than that.
+    await injectFault(app, 'login', 'network', 12);
     await page.getByTestId('modify-account-username').fill(MOBILE);
     await page.getByTestId('modify-account-password').fill(PASSWORD);
     await page.getByTestId('modify-account-submit').click();
