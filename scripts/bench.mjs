@@ -32,7 +32,8 @@ function build(dir, outDir) {
   execFileSync(vite, ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, BENCH_ROOT: dir },
+    // The app is built exactly as `npm run build` builds it; only the blank page gets a root of its own.
+    env: dir === '.' ? process.env : { ...process.env, BENCH_ROOT: dir },
   });
 }
 
