@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
+import { getFetch, setFetch } from '../../net/http';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { PurseIn, transferInLimit } from './PurseIn';
@@ -26,13 +27,43 @@ function renderIn({ total = 500 as unknown, limit = replies.ok(300) as Reply, id
   ]);
 }
 
+// Calls of the screen that have not been answered and read yet, so that a test waits for them
+// rather than for a fixed time (a loaded machine answers late).
+let unanswered = 0;
+beforeEach(() => {
+  const platform = getFetch();
+  setFetch(async (input, init) => {
+    unanswered += 1;
+    try {
+      const response = await platform(input, init);
+      const body = await response.text();
+      return new Response(body, { status: response.status, headers: response.headers });
+    } finally {
+      setTimeout(() => {
+        unanswered -= 1;
+      }, 0);
+    }
+  });
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+/** Waits until every call the screen made has been answered and its answer applied. */
+async function answered() {
+  await settle();
+  await waitFor(() => expect(unanswered).toBe(0), { timeout: 5000 });
+  await settle();
+}
+
 /** Types an amount and waits until its limit check (if any) has been answered. */
 async function typeAmount(value: string) {
   const before = maxCurrentCalls();
   type('purse-in-money', value);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await answered();
   return maxCurrentCalls() - before;
 }
+
+const popupOpens = () => screen.findByTestId('purse-in-popup', undefined, { timeout: 5000 });
 
 const moneyError = () => text('purse-in-money-error');
 
@@ -95,12 +126,12 @@ describe('transfer in: the form', () => {
     press('purse-in-submit');
     local.backEnd().answer('app/user/maxCurrent', replies.ok(300));
     type('purse-in-money', '100');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    await answered();
     expect(moneyError()).toBe('');
     // The confirmation waited for the answer about 400, which no longer counts: no pop-up.
     expect(screen.queryByTestId('purse-in-popup')).toBeNull();
     type('purse-in-money', '400');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await answered();
     expect(moneyError()).toBe('超出可转金额上限');
   });
 
@@ -113,7 +144,7 @@ describe('transfer in: the form', () => {
     expect(moneyError()).toBe('超出可转金额上限');
     local.backEnd().answer('app/user/maxCurrent', replies.ok(300));
     press('purse-in-submit');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    await answered();
     expect(maxCurrentCalls()).toBe(calls);
     expect(moneyError()).toBe(message);
     expect(screen.queryByTestId('purse-in-popup') !== null).toBe(message === '');
@@ -125,7 +156,7 @@ describe('transfer in: the form', () => {
     expect(moneyError()).toBe('请输入正确的金额,请输入正确的格式');
     await typeAmount('300.01');
     press('purse-in-submit');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await answered();
     expect(screen.queryByTestId('purse-in-popup')).toBeNull();
 
     local.backEnd().answer('app/user/maxCurrent', { ...replies.ok(300), delayMs: 80 });
@@ -134,7 +165,7 @@ describe('transfer in: the form', () => {
     type('purse-in-money', '250');
     press('purse-in-submit');
     expect(screen.queryByTestId('purse-in-popup')).toBeNull();
-    await screen.findByTestId('purse-in-popup');
+    await popupOpens();
     expect(text('purse-in-popup-title')).toBe('确认转入');
     expect(text('purse-in-popup-amount')).toBe('250.00');
     expect(screen.getByTestId('purse-in-money').getAttribute('readonly')).not.toBeNull();
@@ -146,7 +177,7 @@ describe('transfer in: the pop-up', () => {
     const view = renderIn({ total: 5000, limit: replies.ok(5000) });
     await typeAmount(amount);
     press('purse-in-submit');
-    await screen.findByTestId('purse-in-popup');
+    await popupOpens();
     return view;
   }
 
@@ -160,7 +191,7 @@ describe('transfer in: the pop-up', () => {
   it('shows the shared resend countdown instead of the link', async () => {
     const view = await openPopup();
     view.set('verifyCode', { count: 58 });
-    expect(text('purse-in-popup-code-countdown')).toBe('重发(58秒)');
+    await waitFor(() => expect(text('purse-in-popup-code-countdown')).toBe('重发(58秒)'));
     expect(screen.queryByTestId('purse-in-popup-code-request')).toBeNull();
   });
 
@@ -203,7 +234,7 @@ describe('transfer in: the pop-up', () => {
     expect(screen.queryByTestId('purse-in-popup')).toBeNull();
     expect((screen.getByTestId('purse-in-money') as HTMLInputElement).value).toBe('100');
     press('purse-in-submit');
-    await screen.findByTestId('purse-in-popup');
+    await popupOpens();
     expect((screen.getByTestId('purse-in-popup-code') as HTMLInputElement).value).toBe('111222');
   });
 });
@@ -213,7 +244,7 @@ describe('transfer in: the busy confirmation', () => {
     const view = renderIn({ total: 5000, limit: replies.ok(5000) });
     await typeAmount('100');
     press('purse-in-submit');
-    await screen.findByTestId('purse-in-popup');
+    await popupOpens();
     const busy = () => screen.getByTestId('purse-in-popup-confirm').getAttribute('aria-busy');
     expect(busy()).not.toBe('true');
     view.set('coinPurse', { sending: true });
