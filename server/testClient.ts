@@ -72,7 +72,8 @@ export class Client {
   token: string | undefined;
 
   constructor(
-    readonly server: Running,
+    /** A stand-in of this process, or only the address and clock of one running elsewhere. */
+    readonly server: Pick<Running, 'base' | 'clock'>,
     readonly mobile = '13800138000',
   ) {}
 
