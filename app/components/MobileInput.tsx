@@ -1,5 +1,11 @@
+import { useRef, useState } from 'react';
+
+import { caretOfChange } from '../platform/caret';
 import { InputRow } from './InputRow';
 import type { InputRowProps } from './InputRow';
+import { editMobile, groupMobile } from './mobileEdit';
+
+export { groupMobile } from './mobileEdit';
 
 /** Eleven digits and the two blanks between the groups. */
 export const MOBILE_MAX_LENGTH = 13;
@@ -9,22 +15,22 @@ export function stripBlanks(text: string): string {
   return text.replace(/\s/g, '');
 }
 
-/** Groups a number 3-4-4 as the Chinese mobile convention does: "138 0013 8000". */
-export function groupMobile(text: string): string {
-  const raw = stripBlanks(text);
-  const groups = [raw.slice(0, 3), raw.slice(3, 7), raw.slice(7)].filter((group) => group !== '');
-  return groups.join(' ');
-}
-
 export type MobileInputProps = Omit<InputRowProps, 'maxLength' | 'keyboardType' | 'inputMode'>;
 
+type Selection = { start: number; end: number };
+
 /**
- * The mobile number input. It shows the number grouped with blanks as it is typed, takes at most 13
- * characters, and hands the form the number without any blank. The telephone keyboard comes from
- * `inputMode` (on the web a numeric `keyboardType` would make a number input, which ignores the
- * length limit and reformats what is typed).
+ * The mobile number input. It shows the number grouped with blanks as it is typed and hands the form
+ * the digits alone, at most eleven (13 characters on show). An edit anywhere keeps the caret after
+ * the digit it was after; a pasted "138-0013-8000" or "+86 138 0013 8000" gives the eleven digits.
+ * The length is held in code, not by the input's own limit, which would cut a paste short before
+ * its blanks and dashes fall away. The telephone keyboard comes from `inputMode` (on the web a
+ * numeric `keyboardType` would make a number input, which reformats what is typed).
  */
-export function MobileInput({ value, onChangeText, ...rest }: MobileInputProps) {
+export function MobileInput({ value, onChangeText, onChange, ...rest }: MobileInputProps) {
+  const caret = useRef<number | undefined>(undefined);
+  // A new object after every edit: the input puts the caret back each time, also at the same place.
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
   return (
     <InputRow
       placeholder="请输入手机号"
@@ -32,9 +38,18 @@ export function MobileInput({ value, onChangeText, ...rest }: MobileInputProps) 
       autoComplete="tel"
       {...rest}
       inputMode="tel"
-      maxLength={MOBILE_MAX_LENGTH}
       value={groupMobile(value)}
-      onChangeText={(text) => onChangeText(stripBlanks(groupMobile(text).slice(0, MOBILE_MAX_LENGTH)))}
+      selection={selection}
+      onChange={(event) => {
+        caret.current = caretOfChange(event);
+        onChange?.(event);
+      }}
+      onChangeText={(text) => {
+        const edit = editMobile(value, text, caret.current);
+        caret.current = undefined;
+        setSelection({ start: edit.caret, end: edit.caret });
+        onChangeText(edit.digits);
+      }}
     />
   );
 }
