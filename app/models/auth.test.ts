@@ -158,6 +158,31 @@ describe('login against the stand-in', () => {
     for (const line of run.lines) expect(line).not.toContain('n3w-secret');
   });
 
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'auth/pwd',
+      'user/pwd',
+      { oldPassword: 'old-pass-1', password: 'n3w-secret', confirmPassword: 'n3w-secret' },
+    ],
+    [
+      'auth/resetpwd',
+      'user/resetpwd',
+      { username: DEMO_MOBILE, verifyCode: '123456', password: 'r3set-pass' },
+    ],
+  ])('%s: a second tap while the first is under way sends nothing', async (type, path, fields) => {
+    const backend = await scripted(() => ({ body: { succeed: false, data: null, errorMsg: '请稍后再试' } }));
+    run = startModels();
+    run.dispatch(type, fields);
+    run.dispatch(type, fields);
+    await vi.waitFor(() => expect(run.toasts).toEqual(['请稍后再试']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requests.filter((r) => r.path === path)).toHaveLength(1);
+    expect(run.toasts).toEqual(['请稍后再试']);
+    // Once it has answered, the next tap goes out again.
+    run.dispatch(type, fields);
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === path)).toHaveLength(2));
+  });
+
   it('a password reset with the SMS code opens ModifyPwdStatus; a wrong code shows the errorMsg', async () => {
     const { base } = await standIn();
     run = startModels();

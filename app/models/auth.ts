@@ -72,40 +72,49 @@ export const authModel: Model<AuthState> = {
     },
   },
   effects: {
-    *resetpwd({ payload }, { call, put }): EffectGenerator {
-      try {
-        yield put(fetching(true));
-        const res = (yield call(authService.resetpwd, payload as Record<string, unknown>)) as
-          Envelope | undefined;
-        yield put(fetching(false));
-        if (res?.succeed) {
-          yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
-        } else if (res?.errorMsg) {
-          yield call(showToast, res.errorMsg);
+    // Leading: a second tap while the change is under way sends nothing (no contradictory toasts).
+    resetpwd: [
+      function* resetpwd({ payload }, { call, put }): EffectGenerator {
+        try {
+          yield put(fetching(true));
+          const res = (yield call(authService.resetpwd, payload as Record<string, unknown>)) as
+            Envelope | undefined;
+          yield put(fetching(false));
+          if (res?.succeed) {
+            yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
+          } else if (res?.errorMsg) {
+            yield call(showToast, res.errorMsg);
+          }
+        } catch (error) {
+          console.error(error);
+          yield put(fetching(false));
         }
-      } catch (error) {
-        console.error(error);
-        yield put(fetching(false));
-      }
-    },
+      },
+      { type: 'leading' },
+    ],
 
-    *pwd({ payload }, { call, put }): EffectGenerator {
-      try {
-        yield put(fetching(true));
-        const res = (yield call(authService.pwd, payload as Record<string, unknown>)) as Envelope | undefined;
-        yield put(fetching(false));
-        if (res?.succeed) {
-          yield call(showToast, PWD_CHANGED_TOAST);
-          yield put({ type: 'updateUser', payload: {} });
-          yield put({ type: 'gotoLogin' });
-        } else if (res?.errorMsg) {
-          yield call(showToast, res.errorMsg);
+    // Leading: a second tap while the change is under way sends nothing (no contradictory toasts).
+    pwd: [
+      function* pwd({ payload }, { call, put }): EffectGenerator {
+        try {
+          yield put(fetching(true));
+          const res = (yield call(authService.pwd, payload as Record<string, unknown>)) as
+            Envelope | undefined;
+          yield put(fetching(false));
+          if (res?.succeed) {
+            yield call(showToast, PWD_CHANGED_TOAST);
+            yield put({ type: 'updateUser', payload: {} });
+            yield put({ type: 'gotoLogin' });
+          } else if (res?.errorMsg) {
+            yield call(showToast, res.errorMsg);
+          }
+        } catch (error) {
+          console.error(error);
+          yield put(fetching(false));
         }
-      } catch (error) {
-        console.error(error);
-        yield put(fetching(false));
-      }
-    },
+      },
+      { type: 'leading' },
+    ],
 
     *login({ payload }, { call, put }): EffectGenerator {
       const form = payload as LoginPayload;

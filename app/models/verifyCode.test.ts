@@ -130,16 +130,20 @@ describe('code requests, as sent', () => {
     expect(run.state().verifyCode.count).toBe(0);
   });
 
-  it('two taps before the first answer send two requests', async () => {
-    const backend = await scripted(() => ({ body: { succeed: true, data: null } }));
-    installClient();
-    run = startModels();
-    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
-    expect(run.toasts).toEqual([]);
-  });
+  it.each(['vcode', 'vefiryCode', 'pwd', 'withdrawapply', 'productBuy', 'productRedeem'])(
+    'verifyCode/%s: a second tap before the first answer sends nothing',
+    async (effect) => {
+      const backend = await scripted(() => ({ body: { succeed: true, data: null } }));
+      installClient();
+      run = startModels();
+      run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
+      run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
+      await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(backend.requests).toHaveLength(1);
+      expect(run.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('the countdown tick', () => {

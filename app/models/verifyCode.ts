@@ -39,10 +39,14 @@ function* requestCode(
   }
 }
 
-const codeEffect =
-  (service: CodeService): EffectFn =>
-  (action, ops) =>
-    requestCode(service, action, ops);
+/**
+ * A code request effect. Leading: a second request of the same code while the first is under way
+ * (a double tap on "获取验证码") is ignored, so only one code is asked for.
+ */
+const codeEffect = (service: CodeService): [EffectFn, { type: 'leading' }] => [
+  (action, ops) => requestCode(service, action, ops),
+  { type: 'leading' },
+];
 
 export const verifyCodeModel: Model<VerifyCodeState> = {
   namespace: 'verifyCode',
