@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
+import { useContext, useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ScreenContext } from '../../frame/navigation/ScreenContext';
 import { renderScreen } from '../../testing/renderScreen';
 import { SuccessScreen, useReturnCountdown } from './SuccessScreen';
 
@@ -45,5 +47,41 @@ describe('the success screen countdown', () => {
     unmount();
     act(() => vi.advanceTimersByTime(5000));
     expect(navigations(actions)).toEqual([]);
+  });
+
+  describe('when another screen is shown over it (the purchase\'s "去我的投资查看")', () => {
+    let setFocused: (focused: boolean) => void = () => undefined;
+    function Covered() {
+      const outer = useContext(ScreenContext);
+      const [focused, set] = useState(true);
+      setFocused = set;
+      const value = useMemo(() => (outer ? { ...outer, focused } : null), [outer, focused]);
+      return (
+        <ScreenContext.Provider value={value}>
+          <Screen />
+        </ScreenContext.Provider>
+      );
+    }
+
+    it('stops, and never switches tabs from under the screen shown', () => {
+      const { actions } = renderScreen(Covered);
+      act(() => vi.advanceTimersByTime(1500));
+      act(() => setFocused(false));
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(navigations(actions)).toEqual([]);
+    });
+
+    it('counts from 3 again when it is shown again', () => {
+      const { actions } = renderScreen(Covered);
+      act(() => vi.advanceTimersByTime(2500));
+      act(() => setFocused(false));
+      act(() => vi.advanceTimersByTime(4000));
+      act(() => setFocused(true));
+      expect(screen.getByTestId('s-countdown').textContent).toBe('3秒后自动返回');
+      act(() => vi.advanceTimersByTime(2999));
+      expect(navigations(actions)).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(navigations(actions)).toEqual(['Account']);
+    });
   });
 });

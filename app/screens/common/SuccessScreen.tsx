@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { NavigationActions, Routes } from '../../frame';
+import { useIsFocused } from '../../frame/navigation/ScreenContext';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
 
@@ -12,14 +13,17 @@ export const RETURN_SECONDS = 3;
 const STEP_MS = 1000;
 
 /**
- * The countdown of a success screen: `from` when the screen is first shown, one less each second,
- * and at 0 the navigation to `target` (the account tab). Leaving the screen before the end stops it,
- * so a user who went back is not carried off to the account tab afterwards.
+ * The countdown of a success screen: `from` when the screen is shown, one less each second, and at 0
+ * the navigation to `target` (the account tab). It runs only while its screen is the one shown:
+ * leaving it, whichever way (back, or a link that opens another screen over it), stops it, so the
+ * user is never carried off from the screen they went to; shown again, it counts from `from` anew.
  */
 export function useReturnCountdown(from: number = RETURN_SECONDS, target: string = Routes.Account): number {
   const dispatch = useDispatch();
+  const focused = useIsFocused();
   const [count, setCount] = useState(from);
   useEffect(() => {
+    if (!focused) return undefined;
     let left = from;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
@@ -32,10 +36,14 @@ export function useReturnCountdown(from: number = RETURN_SECONDS, target: string
     };
     if (left > 0) step();
     else dispatch(NavigationActions.navigate(target));
-    return () => clearTimeout(timer);
-    // Started once per showing of the screen; `from` and `target` are constants of the screen.
+    return () => {
+      clearTimeout(timer);
+      // Shown again, the screen counts from the start.
+      setCount(from);
+    };
+    // Started at each showing of the screen; `from` and `target` are constants of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [focused]);
   return count;
 }
 
