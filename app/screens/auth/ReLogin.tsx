@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -23,25 +24,38 @@ const atLeastSix = (message: string) => ({
 
 /**
  * The change form's rules. The new password is compared with the confirmation only once the
- * confirmation holds something; the confirmation is compared with the new password at once.
+ * confirmation has been typed in, that is edited at least once (`confirmationTyped`): one typed and
+ * then cleared still counts. The confirmation is compared with the new password at once.
  */
-export const changeRules: FormRules<ChangeForm> = {
-  oldPassword: [required('请输入原密码'), atLeastSix('原密码至少6位')],
-  password: [
-    required('请输入新密码'),
-    atLeastSix('新密码至少6位'),
-    {
-      validate: (value, values) =>
-        value === '' || values.confirmPassword === '' || value === values.confirmPassword,
-      message: DIFFER,
+export function changeRules(confirmationTyped: () => boolean): FormRules<ChangeForm> {
+  return {
+    oldPassword: [required('请输入原密码'), atLeastSix('原密码至少6位')],
+    password: [
+      required('请输入新密码'),
+      atLeastSix('新密码至少6位'),
+      {
+        validate: (value, values) => value === '' || !confirmationTyped() || value === values.confirmPassword,
+        message: DIFFER,
+      },
+    ],
+    confirmPassword: [
+      required('请确认新密码'),
+      atLeastSix('密码至少6位'),
+      { validate: (value, values) => value === '' || value === values.password, message: DIFFER },
+    ],
+  };
+}
+
+/** The rules of one showing of the screen, with the note that the confirmation was edited. */
+function screenRules() {
+  let typed = false;
+  return {
+    rules: changeRules(() => typed),
+    confirmationEdited: () => {
+      typed = true;
     },
-  ],
-  confirmPassword: [
-    required('请确认新密码'),
-    atLeastSix('密码至少6位'),
-    { validate: (value, values) => value === '' || value === values.password, message: DIFFER },
-  ],
-};
+  };
+}
 
 /** The inputs' names for assistive technology (the screen shows their placeholders only). */
 const LABELS: Record<keyof ChangeForm, string> = {
@@ -55,7 +69,8 @@ const initial: ChangeForm = { oldPassword: '', password: '', confirmPassword: ''
 /** Change of the login password by a logged-in user who knows the old one. */
 export function ReLogin() {
   const dispatch = useDispatch();
-  const form = useForm(initial, changeRules);
+  const [{ rules, confirmationEdited }] = useState(screenRules);
+  const form = useForm(initial, rules);
   // The password change is the one request of this screen that sets the flag.
   const changing = useSelector(selectFetching);
 
@@ -63,6 +78,18 @@ export function ReLogin() {
     if (!form.validateAll()) return;
     const { oldPassword, password, confirmPassword } = form.values;
     dispatch(createAction<ChangePayload>('auth/pwd')({ oldPassword, password, confirmPassword }));
+  };
+
+  const fieldProps = (name: keyof ChangeForm) => {
+    const props = form.getFieldProps(name);
+    if (name !== 'confirmPassword') return props;
+    return {
+      ...props,
+      onChangeText: (text: string) => {
+        confirmationEdited();
+        props.onChangeText(text);
+      },
+    };
   };
 
   const field = (name: keyof ChangeForm, placeholder: string, testID: string) => (
@@ -75,7 +102,7 @@ export function ReLogin() {
         messageId={`${testID}-error`}
         onSubmitEditing={name === 'confirmPassword' ? submit : undefined}
         secureTextEntry
-        {...form.getFieldProps(name)}
+        {...fieldProps(name)}
       />
       <FieldMessage testID={`${testID}-error`} text={form.error(name)} />
     </>

@@ -54,6 +54,9 @@ describe('form rules', () => {
     confirmPassword: '',
     ...values,
   });
+  // The rules with the confirmation typed in at least once, and never.
+  const typed = changeRules(() => true);
+  const untyped = changeRules(() => false);
   it.each<[string, readonly Rule<ChangePayload>[] | undefined, string, Values, string]>([
     ['reset number: grouped with blanks', mobileRules, '139 0013 9000', {}, ''],
     ['reset number: ten digits', mobileRules, '1390013900', {}, '手机号格式不对'],
@@ -62,49 +65,50 @@ describe('form rules', () => {
     ['reset password: five characters', newPasswordRules, 'abc12', {}, '密码至少6位'],
     ['reset password: six letters only', newPasswordRules, 'abcdef', {}, ''],
     ['reset password: six digits only', newPasswordRules, '123456', {}, ''],
-    ['old password: empty', changeRules.oldPassword, '', {}, '请输入原密码'],
-    ['old password: five characters', changeRules.oldPassword, 'abc12', {}, '原密码至少6位'],
-    ['old password: six characters', changeRules.oldPassword, 'abc123', {}, ''],
+    ['old password: empty', typed.oldPassword, '', {}, '请输入原密码'],
+    ['old password: five characters', typed.oldPassword, 'abc12', {}, '原密码至少6位'],
+    ['old password: six characters', typed.oldPassword, 'abc123', {}, ''],
+    ['new password: empty, confirmation typed', typed.password, '', { confirmPassword: 'x' }, '请输入新密码'],
+    ['new password: five characters', untyped.password, 'abc12', {}, '新密码至少6位'],
+    ['new password: six digits, no confirmation yet', untyped.password, '123456', {}, ''],
     [
-      'new password: empty, confirmation typed',
-      changeRules.password,
-      '',
-      { confirmPassword: 'x' },
-      '请输入新密码',
+      'new password: the confirmation typed and cleared again',
+      changeRules(() => true).password,
+      'abcdef',
+      { confirmPassword: '' },
+      '两次输入的密码不一致!',
     ],
-    ['new password: five characters', changeRules.password, 'abc12', {}, '新密码至少6位'],
-    ['new password: six digits, no confirmation yet', changeRules.password, '123456', {}, ''],
     [
       'new password: differs from a typed confirmation',
-      changeRules.password,
+      typed.password,
       'abcdef',
       { confirmPassword: 'abcdeg' },
       '两次输入的密码不一致!',
     ],
     [
       'new password: too short and differing shows both, joined',
-      changeRules.password,
+      typed.password,
       'abc',
       { confirmPassword: 'abcdef' },
       '新密码至少6位,两次输入的密码不一致!',
     ],
-    ['new password: agrees', changeRules.password, 'abcdef', { confirmPassword: 'abcdef' }, ''],
-    ['confirmation: empty', changeRules.confirmPassword, '', { password: 'abcdef' }, '请确认新密码'],
+    ['new password: agrees', typed.password, 'abcdef', { confirmPassword: 'abcdef' }, ''],
+    ['confirmation: empty', typed.confirmPassword, '', { password: 'abcdef' }, '请确认新密码'],
     [
       'confirmation: five characters, agreeing',
-      changeRules.confirmPassword,
+      typed.confirmPassword,
       'abcde',
       { password: 'abcde' },
       '密码至少6位',
     ],
     [
       'confirmation: differs, new password empty',
-      changeRules.confirmPassword,
+      typed.confirmPassword,
       'abcdef',
       {},
       '两次输入的密码不一致!',
     ],
-    ['confirmation: agrees', changeRules.confirmPassword, 'abcdef', { password: 'abcdef' }, ''],
+    ['confirmation: agrees', typed.confirmPassword, 'abcdef', { password: 'abcdef' }, ''],
   ])('%s', (_, rules, value, values, message) => {
     expect(fieldError(rules, value, other(values))).toBe(message);
   });
@@ -223,6 +227,20 @@ describe('ModifyPwdStatus', () => {
 });
 
 describe('ReLogin', () => {
+  it('compares the new password with a confirmation that was typed and then cleared', () => {
+    show(ReLogin);
+    type('relogin-confirm-password', 'abcdef');
+    type('relogin-confirm-password', '');
+    type('relogin-password', 'abcdeg');
+    expect(text('relogin-password-error')).toBe('两次输入的密码不一致!');
+  });
+
+  it('does not compare the new password with a confirmation never typed in', () => {
+    show(ReLogin);
+    type('relogin-password', 'abcdeg');
+    expect(text('relogin-password-error')).toBe('');
+  });
+
   it('reports a differing confirmation at once, and on the new password once it changes', () => {
     show(ReLogin);
     type('relogin-password', 'abcdef');
