@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ScreenContext } from '../../frame/navigation/ScreenContext';
@@ -54,7 +54,9 @@ describe('the success screen countdown', () => {
     function Covered() {
       const outer = useContext(ScreenContext);
       const [focused, set] = useState(true);
-      setFocused = set;
+      useEffect(() => {
+        setFocused = set;
+      }, []);
       const value = useMemo(() => (outer ? { ...outer, focused } : null), [outer, focused]);
       return (
         <ScreenContext.Provider value={value}>
