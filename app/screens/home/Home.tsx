@@ -11,6 +11,7 @@ import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { colors, scaleSize } from '../../theme';
 import { useLoad } from '../common/useLoad';
+import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { LOADING_LABEL } from '../../components/LoadGate';
 
@@ -129,14 +130,7 @@ export function Home() {
         </Touchable>
       </View>
 
-      {notices.length > 1 ? (
-        <View testID="home-notice" style={styles.notice}>
-          <Image source={images.speaker} style={imageSize('speaker')} />
-          <Text testID="home-notice-text" style={styles.noticeText} numberOfLines={1}>
-            {notices.map((notice) => notice.content).join(' ')}
-          </Text>
-        </View>
-      ) : null}
+      {notices.length > 1 ? <NoticeBar texts={notices.map((notice) => notice.content)} /> : null}
 
       <ProductCard
         testID="home-regular-card"
@@ -188,16 +182,6 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(28),
     fontWeight: '600',
   },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: scaleSize(72),
-    paddingHorizontal: scaleSize(24),
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  noticeText: { flex: 1, marginLeft: scaleSize(16), color: colors.textSecondary, fontSize: scaleSize(26) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
