@@ -1,17 +1,23 @@
-// Renders every picture source app/images/src/NAME.svg to app/images/NAME.png.
+/* global Image, document */
+// Renders every picture source app/images/src/NAME.svg to app/images/NAME.png (or NAME.webp).
 //
 // Each SVG's root carries width and height: its display size in CSS pixels on the reference phone
-// (375 px wide, half a design unit per pixel). The PNG is drawn at three times that size, with a
+// (375 px wide, half a design unit per pixel). A picture is drawn at three times that size, with a
 // transparent background wherever the drawing leaves one, so it stays sharp on dense screens.
+// Backgrounds as wide as the screen are the heavy ones: they are drawn at twice their size, the
+// reference phone's density, and stored as lossy WebP (opaque, a fraction of the PNG's bytes).
 //
 // Usage: node scripts/rasterise-images.mjs [NAME ...]   (no names: all pictures)
 import { execFileSync } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const SCALE = 3;
+const BACKGROUND_SCALE = 2;
+const SCREEN_WIDTH = 375;
+const WEBP_QUALITY = 0.8;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'app', 'images', 'src');
 const outDir = path.join(root, 'app', 'images');
@@ -32,6 +38,24 @@ function displaySize(svg, name) {
   const height = Number(/\sheight="([\d.]+)"/.exec(rootTag ?? '')?.[1]);
   if (!(width > 0) || !(height > 0)) throw new Error(`${name}.svg: the root needs numeric width and height`);
   return { width, height };
+}
+
+/** Re-encodes a PNG as lossy WebP with the browser's own encoder. */
+async function toWebp(page, png) {
+  const encoded = await page.evaluate(
+    async ([base64, quality]) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality).split(',')[1];
+    },
+    [png.toString('base64'), WEBP_QUALITY],
+  );
+  return Buffer.from(encoded, 'base64');
 }
 
 async function main() {
@@ -55,20 +79,27 @@ async function main() {
     ],
   });
   try {
-    const context = await browser.newContext({ deviceScaleFactor: SCALE });
-    const page = await context.newPage();
+    const pages = {};
+    for (const scale of [SCALE, BACKGROUND_SCALE]) {
+      pages[scale] = await (await browser.newContext({ deviceScaleFactor: scale })).newPage();
+    }
     for (const name of names) {
       const svg = await readFile(path.join(srcDir, `${name}.svg`), 'utf8');
       const { width, height } = displaySize(svg, name);
+      const background = width >= SCREEN_WIDTH;
+      const scale = background ? BACKGROUND_SCALE : SCALE;
+      const page = pages[scale];
       await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
           `svg{display:block}</style></head><body>${svg}</body></html>`,
       );
       await page.evaluate('document.fonts.ready'); // runs in the page: text needs its fonts loaded
-      const out = path.join(outDir, `${name}.png`);
-      await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
-      console.log(`${name}.png  ${width * SCALE}x${height * SCALE}`);
+      const png = await page.locator('svg').first().screenshot({ omitBackground: !background });
+      const [file, other] = background ? [`${name}.webp`, `${name}.png`] : [`${name}.png`, `${name}.webp`];
+      await writeFile(path.join(outDir, file), background ? await toWebp(page, png) : png);
+      await rm(path.join(outDir, other), { force: true });
+      console.log(`${file}  ${width * scale}x${height * scale}`);
     }
   } finally {
     await browser.close();

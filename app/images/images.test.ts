@@ -21,6 +21,17 @@ function svgSize(name: string): { width: number; height: number } {
   };
 }
 
+/** Width and height of a WebP: from its extended header (VP8X) or its lossy frame (VP8). */
+function webpHeader(name: string): { width: number; height: number; bytes: number } {
+  const bytes = readFileSync(path.join(dir, `${name}.webp`));
+  expect(bytes.subarray(0, 4).toString('latin1') + bytes.subarray(8, 12).toString('latin1')).toBe('RIFFWEBP');
+  const extended = bytes.subarray(12, 16).toString('latin1') === 'VP8X';
+  const [width, height] = extended
+    ? [1 + bytes.readUIntLE(24, 3), 1 + bytes.readUIntLE(27, 3)]
+    : [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+  return { width, height, bytes: bytes.length };
+}
+
 /** Width, height and colour type from a PNG's IHDR chunk. */
 function pngHeader(name: string): { width: number; height: number; colourType: number } {
   const bytes = readFileSync(path.join(dir, `${name}.png`));
@@ -28,7 +39,8 @@ function pngHeader(name: string): { width: number; height: number; colourType: n
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] ?? -1 };
 }
 
-// Full-bleed backgrounds cover their whole area; every other picture must keep a transparent background.
+// Full-bleed backgrounds cover their whole area, at twice their size as lossy WebP, the reference
+// phone's density; every other picture keeps a transparent background at three times its size.
 const opaque = new Set(['banner', 'purse_bg', 'account_bg']);
 
 describe('pictures', () => {
@@ -37,7 +49,17 @@ describe('pictures', () => {
     expect(Object.keys(images).sort()).toEqual(sources);
   });
 
-  it.each(sources)(
+  it.each([...opaque])('%s.webp is rendered from its source at 2x, and small', (name) => {
+    const svg = svgSize(name);
+    const webp = webpHeader(name);
+    expect({ width: webp.width, height: webp.height }).toEqual({
+      width: svg.width * 2,
+      height: svg.height * 2,
+    });
+    expect(webp.bytes).toBeLessThan(40 * 1024);
+  });
+
+  it.each(sources.filter((name) => !opaque.has(name)))(
     '%s.png is rendered from its source at 3x, with alpha, at the size the app uses',
     (name) => {
       const svg = svgSize(name);
@@ -46,7 +68,7 @@ describe('pictures', () => {
         width: svg.width * 3,
         height: svg.height * 3,
       });
-      if (!opaque.has(name)) expect(png.colourType, 'RGBA').toBe(6);
+      expect(png.colourType, 'RGBA').toBe(6);
       expect(imageDesignSize(name as (typeof imageNames)[number])).toEqual({
         width: svg.width * 2,
         height: svg.height * 2,

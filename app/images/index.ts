@@ -1,13 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { scaleSize } from '../theme';
-import accountBgPng from './account_bg.png';
+import accountBgWebp from './account_bg.webp';
 import arrowUpdownPng from './arrow_updown.png';
 import avatarPng from './avatar.png';
 import backBlackPng from './back_black.png';
 import backBluePng from './back_blue.png';
 import backWhitePng from './back_white.png';
-import bannerPng from './banner.png';
+import bannerWebp from './banner.webp';
 import calendarPng from './calendar.png';
 import captchaPng from './captcha.png';
 import cardPng from './card.png';
@@ -23,7 +23,7 @@ import passwordPng from './password.png';
 import phonePng from './phone.png';
 import productPursePng from './product_purse.png';
 import productRegularPng from './product_regular.png';
-import purseBgPng from './purse_bg.png';
+import purseBgWebp from './purse_bg.webp';
 import rowAboutPng from './row_about.png';
 import rowFundsPng from './row_funds.png';
 import rowInvestPng from './row_invest.png';
@@ -37,16 +37,17 @@ import tabInvestPng from './tab_invest.png';
 
 /**
  * Every picture the screens show: its file and its display size in design units (the PNGs hold three
- * pixels per point of the 375-point reference phone, which is 1.5 pixels per design unit).
+ * pixels per point of the 375-point reference phone, which is 1.5 pixels per design unit; the
+ * full-width backgrounds, WebP, two).
  */
 const pictures = {
-  account_bg: [accountBgPng, 750, 420],
+  account_bg: [accountBgWebp, 750, 420],
   arrow_updown: [arrowUpdownPng, 20, 28],
   avatar: [avatarPng, 120, 120],
   back_black: [backBlackPng, 40, 40],
   back_blue: [backBluePng, 40, 40],
   back_white: [backWhitePng, 40, 40],
-  banner: [bannerPng, 750, 360],
+  banner: [bannerWebp, 750, 360],
   calendar: [calendarPng, 36, 36],
   captcha: [captchaPng, 40, 40],
   card: [cardPng, 48, 48],
@@ -62,7 +63,7 @@ const pictures = {
   phone: [phonePng, 40, 40],
   product_purse: [productPursePng, 120, 120],
   product_regular: [productRegularPng, 120, 120],
-  purse_bg: [purseBgPng, 750, 480],
+  purse_bg: [purseBgWebp, 750, 480],
   row_about: [rowAboutPng, 44, 44],
   row_funds: [rowFundsPng, 44, 44],
   row_invest: [rowInvestPng, 44, 44],
@@ -75,7 +76,7 @@ const pictures = {
   tab_invest: [tabInvestPng, 48, 48],
 } as const satisfies Record<string, readonly [file: string, width: number, height: number]>;
 
-/** A picture's name: its file name without `.png`. */
+/** A picture's name: its file name without `.png` (or `.webp`). */
 export type ImageName = keyof typeof pictures;
 
 export const imageNames = Object.keys(pictures) as ImageName[];
