@@ -1,5 +1,4 @@
 import type { NavState } from '../frame/navigation/routerReducer';
-import { Storage } from '../frame/storage';
 import { whenIdle } from '../platform/whenIdle';
 import type { LazyScreen } from './lazyScreen';
 
@@ -38,23 +37,4 @@ export function preloadAfterFirstScreen(store: Store, screens: readonly LazyScre
     unsubscribe?.();
     cancelIdle?.();
   };
-}
-
-/**
- * Fetches the code of the first screens the app is likely to show, as it starts: the tabs when a
- * login token is stored, the login screens otherwise. The guard's answer decides what is shown;
- * a wrong guess only costs the other set its fetch when it is shown.
- */
-export async function preloadFirstScreens(sets: {
-  loggedIn: readonly LazyScreen[];
-  loggedOut: readonly LazyScreen[];
-}): Promise<void> {
-  let token: unknown;
-  try {
-    token = await Storage.get<unknown>('token');
-  } catch {
-    token = undefined; // an unreadable value: the guard will find out who is logged in
-  }
-  const likely = typeof token === 'string' && token !== '' ? sets.loggedIn : sets.loggedOut;
-  await Promise.all(likely.map((screen) => screen.preload()));
 }

@@ -1,18 +1,13 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
+import { Account } from './account/Account';
+import { Login } from './auth/Login';
+import { ModifyAccount } from './auth/ModifyAccount';
+import { VLogin } from './auth/VLogin';
+import { Home } from './home/Home';
+import { Invest } from './invest/Invest';
 import type { LazyScreen } from './lazyScreen';
 import { lazyScreen } from './lazyScreen';
-
-// The first screens: the login stack's when nobody is logged in, the three tabs otherwise. Each set
-// is fetched as the app starts, when a stored token says which one is likely (see preload.ts).
-const ModifyAccount = lazyScreen(() => import('./auth/ModifyAccount'), 'ModifyAccount');
-const Login = lazyScreen(() => import('./auth/Login'), 'Login');
-const VLogin = lazyScreen(() => import('./auth/VLogin'), 'VLogin');
-const Home = lazyScreen(() => import('./home/Home'), 'Home');
-const Invest = lazyScreen(() => import('./invest/Invest'), 'Invest');
-const Account = lazyScreen(() => import('./account/Account'), 'Account');
-
-export const firstScreens = { loggedIn: [Home, Invest, Account], loggedOut: [ModifyAccount, Login, VLogin] };
 
 const Withdrawal = lazyScreen(() => import('./account/Withdrawal'), 'Withdrawal');
 const CapitalDetails = lazyScreen(() => import('./account/CapitalDetails'), 'CapitalDetails');
@@ -37,8 +32,6 @@ const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
 /** Every screen whose code is fetched apart from the start-up bundle. */
 export const lazyScreens: LazyScreen[] = [
-  ...firstScreens.loggedIn,
-  ...firstScreens.loggedOut,
   Withdrawal,
   CapitalDetails,
   ModifyPwd,
