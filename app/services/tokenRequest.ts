@@ -1,7 +1,7 @@
 import { Storage } from '../frame/storage';
 import type { Envelope, RequestOptions } from '../net/request';
 import { request } from '../net/request';
-import { safeJson } from './consoleLines';
+import { logAnswer } from './consoleLines';
 import type { Check } from './shape';
 import { checked } from './shape';
 
@@ -11,7 +11,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf
 /**
  * One call of a service on behalf of the logged-in user: reads the stored login token, hands it to
  * `request` (which signs the call with it), writes the answer to the console as "data:" with its
- * JSON text (secrets left out), and returns the answer, or `undefined` when `request` returned nothing.
+ * JSON text (secrets left out; a long one cut, see `logAnswer`), and returns the answer, or `undefined` when `request` returned nothing.
  */
 export async function tokenRequest<T>(
   path: string,
@@ -20,7 +20,7 @@ export async function tokenRequest<T>(
   const token = await Storage.get<string>('token');
   const answer = await request<Envelope<T>>(path, options, token);
   // Without any token, password or code member, as every console line of the services.
-  if (answer !== undefined) console.log('data:', safeJson(answer));
+  if (answer !== undefined) logAnswer(answer);
   return answer;
 }
 
