@@ -229,3 +229,21 @@ describe.each(authCalls)('auth.%s', (name, call, method, path, body, signed, sen
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/leak-me-not|pw-secret|246810/);
   });
 });
+
+describe('the "data:" line of a long answer', () => {
+  it.each<[string, Call, string]>([
+    ['a signed load', () => account.fundsList(), 'app/user/bills'],
+    ['an unsigned call', () => auth.getCurrentUser(), 'user/getCurrentUser'],
+  ])('of %s shows its start, not all of it', async (_, call, path) => {
+    const many = Array.from({ length: 10_000 }, (_item, i) => ({
+      id: i,
+      billTypeStr: '工资入账',
+      amount: 1,
+    }));
+    local.backEnd().answer(path, { json: { succeed: true, data: many, errorMsg: '' } });
+    await call();
+    const [line] = vi.mocked(console.log).mock.calls.filter((entry) => entry[0] === 'data:');
+    expect(String(line?.[1]).length).toBeLessThan(3000);
+    expect(String(line?.[1])).toMatch(/^\{"succeed":true,"data":\[\{"id":0,/);
+  });
+});
