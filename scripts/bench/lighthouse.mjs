@@ -19,10 +19,16 @@ export async function lighthouseScores(urls, runs, chromePath) {
           logLevel: 'error',
           output: 'json',
         });
-        runScores.push(result?.lhr.categories.performance.score ?? NaN);
+        const score = result?.lhr.categories.performance.score;
+        // A run that could not score (its page never painted in time, say) says why instead.
+        if (Number.isFinite(score)) runScores.push(score);
+        else
+          console.log(
+            `Lighthouse gave no score for ${url}: ${result?.lhr.runtimeError?.code ?? 'no result'}`,
+          );
       }
       runScores.sort((a, b) => a - b);
-      scores[url] = runScores[Math.floor(runScores.length / 2)];
+      scores[url] = runScores.length ? runScores[Math.floor(runScores.length / 2)] : NaN;
     }
   } finally {
     await chrome.kill();
