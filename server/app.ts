@@ -23,6 +23,7 @@ import { purseEndpoints } from './routes/purse';
 import { seedDemo } from './seed';
 import { SESSION_COOKIE, Sessions } from './sessions';
 import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
+import { registerPackedAssets } from './packedAssets';
 import { SmsService } from './sms';
 import { codeLimit, loginLimit } from './throttle';
 import { contentSecurityPolicy, readIndexHtml, registerBuiltApp, registerSecurityHeaders } from './web';
@@ -271,7 +272,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  if (servedApp) await registerBuiltApp(app, servedApp);
+  if (servedApp) {
+    // First, so that its hook sees the built files' answers before the compression plugin does.
+    registerPackedAssets(app, servedApp);
+    await registerBuiltApp(app, servedApp);
+  }
 
   const pruning = setInterval(() => sms.prune(clock()), 3_600_000);
   pruning.unref();

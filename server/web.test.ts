@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, type Running, startServer } from './testClient';
 
@@ -68,6 +69,24 @@ describe('compression', () => {
     expect(res.headers.get('content-encoding')).toBe(encoding);
     // fetch undoes the compression: the text is the file's own.
     expect(await res.text()).toBe(text);
+  });
+
+  it('sends a hashed file packed once at brotli’s best, once that is done', async () => {
+    const best = brotliCompressSync(Buffer.from(BUNDLE), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    });
+    const wire = async (path: string, accepted: string) =>
+      (await get(path, { 'accept-encoding': accepted })).headers.get('content-length');
+    await expect
+      .poll(() => wire('/assets/index-C0VuXms3.js', 'gzip, deflate, br, zstd'))
+      .toBe(String(best.length));
+    const res = await get('/assets/index-C0VuXms3.js', { 'accept-encoding': 'br' });
+    expect(res.headers.get('content-encoding')).toBe('br');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe(BUNDLE);
+    // Not to a browser without brotli, nor a file whose name has no hash (it may change under its name).
+    expect(await wire('/assets/index-C0VuXms3.js', 'br;q=0, gzip')).not.toBe(String(best.length));
+    expect(await wire('/sw.js', 'br')).not.toBe(String(best.length));
   });
 
   it('sends a long JSON answer compressed, and plain to a client that accepts no compression', async () => {

@@ -15,9 +15,12 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Stored, but revalidated before each use: a new build is picked up at the next load. */
 export const REVALIDATE = 'no-cache';
 
-/** The Cache-Control of a built file, by its path inside the build folder ("/" separated). */
+/** Whether a built file, by its path inside the build folder ("/" separated), carries a content hash. */
+export const isHashed = (path: string): boolean => HASHED.test(path.replace(/^\/+/, ''));
+
+/** The Cache-Control of a built file, by its path inside the build folder. */
 export function cacheControlFor(path: string): string {
-  return HASHED.test(path.replace(/^\/+/, '')) ? IMMUTABLE : REVALIDATE;
+  return isHashed(path) ? IMMUTABLE : REVALIDATE;
 }
 
 const digest = (text: string): string =>
