@@ -255,6 +255,10 @@ describe('a purchase by keyboard alone', () => {
     await activate(page, 'invest-detail-buy');
     await page.getByRole('dialog', { name: '立即购买' }).waitFor();
     await tabTo(page, 'buy-popup-money');
+    // The amount is checked against the limit the pop-up loads: type it once the limit is in.
+    await expect
+      .poll(() => page.getByTestId('buy-popup-money').getAttribute('placeholder'))
+      .not.toBe('当前可投资最大金额为0元');
     await page.keyboard.type('100');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: '确认支付' }).waitFor();
