@@ -6,6 +6,8 @@ import { Placeholder } from './Placeholder';
 import { Touchable } from './Touchable';
 
 export const RELOAD_TEXT = '重新加载';
+/** What a page whose load failed says: not "暂无信息", which means the answer came and held nothing. */
+export const LOAD_FAILED_TEXT = '加载失败';
 
 const styles = StyleSheet.create({
   reload: {
@@ -22,10 +24,13 @@ const styles = StyleSheet.create({
   reloadText: { fontSize: scaleSize(30), color: colors.accent },
 });
 
-/** Shown in place of content that could not be loaded; with `onRetry`, a way to ask for it again. */
+/**
+ * Shown in place of content that could not be loaded. With `onRetry` (a screen's failed load) it says
+ * that the load failed and offers "重新加载", which asks for the same content again.
+ */
 export function NetError({ onRetry }: { onRetry?: () => void }) {
   return (
-    <Placeholder picture={images.net_error}>
+    <Placeholder picture={images.net_error} {...(onRetry ? { text: LOAD_FAILED_TEXT } : {})}>
       {onRetry ? (
         <Touchable
           testID="net-error-reload"

@@ -26,15 +26,25 @@ const styles = StyleSheet.create({
   },
 });
 
+export const NO_INFO_TEXT = '暂无信息';
+
 /**
- * A white page that says there is nothing to show: a picture near the top and "暂无信息" below it,
+ * A white page that says there is nothing to show: a picture near the top and "暂无信息" (or the given text) below it,
  * and below that whatever the page offers to do about it.
  */
-export function Placeholder({ picture, children }: { picture: ImageSourcePropType; children?: ReactNode }) {
+export function Placeholder({
+  picture,
+  text = NO_INFO_TEXT,
+  children,
+}: {
+  picture: ImageSourcePropType;
+  text?: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={placeholderStyles.page}>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.text}>暂无信息</Text>
+      <Text style={styles.text}>{text}</Text>
       {children}
     </View>
   );

@@ -155,12 +155,13 @@ describe('CapitalDetails', () => {
   });
 
   it.each([
-    ['an empty list', replies.ok([])],
-    ['no list', replies.ok(null)],
-  ])('shows "暂无信息" under the filter bar for %s', async (_name, reply) => {
+    ['an empty list', replies.ok([]), '暂无信息'],
+    // An answer that is no list is of no use: the load failed.
+    ['no list', replies.ok(null), '加载失败'],
+  ])('shows, under the filter bar, for %s: %s', async (_name, reply, shown) => {
     renderFunds(reply);
     await answered(1);
-    expect(screen.getByText('暂无信息')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryAllByTestId('capital-row')).toHaveLength(0);
     expect(screen.getByTestId('capital-type').textContent).toBe('类型全部');
   });

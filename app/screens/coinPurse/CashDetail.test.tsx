@@ -122,12 +122,13 @@ describe('CashDetail', () => {
   });
 
   it.each([
-    ['an empty list', replies.ok([])],
-    ['no list at all', replies.ok(null)],
-  ])('shows the empty placeholder for %s, with no month heading to pick from', async (_name, reply) => {
+    ['an empty list', replies.ok([]), '暂无信息'],
+    // An answer that is no list is of no use: the load failed.
+    ['no list at all', replies.ok(null), '加载失败'],
+  ])('shows for %s "%s", with no month heading to pick from', async (_name, reply, shown) => {
     renderBills(reply);
     await answered(1);
-    expect(screen.getByText('暂无信息')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('cash-detail-month')).toBeNull();
     expect(screen.queryByTestId('cash-detail-pick-month')).toBeNull();
   });

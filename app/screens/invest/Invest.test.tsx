@@ -108,16 +108,18 @@ describe('Invest', () => {
     expect(actions.some((a) => a.type === 'regularInvest/productInfo')).toBe(false);
   });
 
-  it.each<[string, Reply]>([
-    ['an empty list', replies.ok([])],
-    ['a refused load', replies.refused('系统繁忙')],
-    ['a failed load', { status: 500, text: '' }],
-    ['a list that is not a list', replies.ok(null)],
-  ])('%s shows "暂无信息"', async (_, reply) => {
+  // "暂无信息" only for an answer that came and held nothing; every other outcome failed.
+  it.each<[string, Reply, string]>([
+    ['an empty list', replies.ok([]), '暂无信息'],
+    ['a refused load', replies.refused('系统繁忙'), '加载失败'],
+    ['a failed load', { status: 500, text: '' }, '加载失败'],
+    ['a list that is not a list', replies.ok(null), '加载失败'],
+  ])('%s shows "%s"', async (_, reply, shown) => {
     renderInvest(reply);
     await waitFor(() => expect(local.backEnd().seen.some((r) => r.path === 'app/product/list')).toBe(true));
     await settleRequests();
-    expect(screen.getByText('暂无信息')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryAllByText('重新加载')).toHaveLength(shown === '加载失败' ? 1 : 0);
     expect(screen.queryByTestId('invest')).toBeNull();
   });
 
@@ -153,7 +155,6 @@ describe('Invest', () => {
   ])('offers "重新加载" when the list is %s, which asks again', async (_, failure) => {
     renderInvest(failure);
     await screen.findByText('重新加载');
-    expect(screen.queryByText('暂无信息')).toBeTruthy();
     local.backEnd().answer('app/product/list', replies.ok([]));
     fireEvent.click(screen.getByText('重新加载'));
     // An empty answer is "暂无信息" without the way to try again.

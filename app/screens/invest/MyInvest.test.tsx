@@ -72,21 +72,22 @@ describe('MyInvest', () => {
     expect(local.backEnd().seen).toHaveLength(asked);
   });
 
-  it.each<[string, Reply]>([
-    ['an empty list', replies.ok([])],
-    ['null', replies.ok(null)],
-    ['a record', replies.ok({ list: settled })],
-    ['a text', replies.ok('无')],
-    ['a refusal', replies.refused('服务繁忙，请稍后再试')],
+  // "暂无信息" only for an answer that came and held nothing; an unusable one failed.
+  it.each<[string, Reply, string]>([
+    ['an empty list', replies.ok([]), '暂无信息'],
+    ['null', replies.ok(null), '加载失败'],
+    ['a record', replies.ok({ list: settled }), '加载失败'],
+    ['a text', replies.ok('无'), '加载失败'],
+    ['a refusal', replies.refused('服务繁忙，请稍后再试'), '加载失败'],
   ])(
-    'settled investments answered with %s show "暂无信息" while "投资中" keeps its rows',
-    async (_, reply) => {
+    'settled investments answered with %s show "%s" while "投资中" keeps its rows',
+    async (_, reply, shown) => {
       renderMyInvest({ arrival: reply });
       await loaded();
       expect(rows()).toHaveLength(2);
       openTab('arrival');
       expect(rows()).toEqual([]);
-      expect(screen.getByText('暂无信息')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
     },
   );
 
