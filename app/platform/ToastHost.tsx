@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { onKeyboardChange } from './keyboardShown';
 import { isModalOpen, onModalChange } from './modalStack';
-import { onToast } from './toast';
+import { drawsToasts, onToast } from './toast';
 import { TOAST_REGION_ID } from './toastRegion';
 
 export const TOAST_DURATION_MS = 2000;
@@ -19,6 +19,7 @@ let nextId = 0;
  * region so that a screen reader reads it out. Toasts show near the bottom of the screen, or near
  * the top while a pop-up (drawn at the bottom) is open or the keyboard is up, so that they never
  * cover the field or button the user is working with.
+ * Where the platform draws its own toasts (Android), it draws none.
  */
 export function ToastHost() {
   const [toasts, setToasts] = useState<ShownToast[]>([]);
@@ -27,6 +28,7 @@ export function ToastHost() {
   useEffect(() => onModalChange((open) => setModalOpen(open > 0)), []);
   useEffect(() => onKeyboardChange(setKeyboardShown), []);
   useEffect(() => {
+    if (drawsToasts) return undefined;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const stop = onToast((text) => {
       const toast = { id: (nextId += 1), text };

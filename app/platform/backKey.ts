@@ -1,13 +1,20 @@
 import type { BackKeyHandler } from './backKeyHandlers';
-import { addHandler } from './backKeyHandlers';
+import { addHandler, pressBackKey } from './backKeyHandlers';
+import type { BackKeyPlatform } from './interfaces';
 
 export type { BackKeyHandler } from './backKeyHandlers';
-export { pressBackKey } from './backKeyHandlers';
+export { pressBackKey };
 
-/** A native shell delivers the hardware key's presses to `pressBackKey`. */
+/** In Node tests there is no key: a test presses it with `pressBackKey`. */
 export function addBackKeyHandler(handler: BackKeyHandler): () => void {
   return addHandler(handler);
 }
 
 /** Called when a navigation has been applied; a shell with a history of its own records it. */
 export function recordNavigation(): void {}
+
+export const backKeyPlatform = {
+  addBackKeyHandler,
+  recordNavigation,
+  pressBackKey,
+} satisfies BackKeyPlatform;

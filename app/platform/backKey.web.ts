@@ -1,8 +1,9 @@
 import type { BackKeyHandler } from './backKeyHandlers';
 import { addHandler, pressBackKey } from './backKeyHandlers';
+import type { BackKeyPlatform } from './interfaces';
 
 export type { BackKeyHandler } from './backKeyHandlers';
-export { pressBackKey } from './backKeyHandlers';
+export { pressBackKey };
 
 /**
  * In the browser the browser's own back button is the hardware back key. Each applied navigation
@@ -102,3 +103,9 @@ export function addBackKeyHandler(handler: BackKeyHandler): () => void {
 export function recordNavigation(): void {
   if (listening) push();
 }
+
+export const backKeyPlatform = {
+  addBackKeyHandler,
+  recordNavigation,
+  pressBackKey,
+} satisfies BackKeyPlatform;

@@ -1,4 +1,8 @@
 import { Linking } from 'react-native';
+import type { LinkingPlatform } from './interfaces';
+
+// One module for every platform: React Native's `Linking` opens web and "tel:" addresses on a phone,
+// and react-native-web's opens them in the browser (a "tel:" address through the page's location).
 
 /** Something that wants to know of every address the app hands to the platform (tests, mostly). */
 export type OpenListener = (url: string) => void;
@@ -36,3 +40,5 @@ export function telURL(number: string): string {
 export function dial(number: string): Promise<void> {
   return openURL(telURL(number));
 }
+
+export const linkingPlatform = { openURL, dial, onOpenURL } satisfies LinkingPlatform;

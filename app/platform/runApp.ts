@@ -1,2 +1,8 @@
-/** A native shell starts the registered root component itself. */
-export function runApp(_name: string): void {}
+import type { RunAppPlatform } from './interfaces';
+
+/** In Node tests nothing is mounted: tests render what they need themselves. */
+export const runAppPlatform = {
+  runApp(_name: string) {},
+} satisfies RunAppPlatform;
+
+export const { runApp } = runAppPlatform;

@@ -1,6 +1,11 @@
 import { AppRegistry } from 'react-native';
+import type { RunAppPlatform } from './interfaces';
 
 /** The web shell: mounts the registered root component into the page's #root element. */
-export function runApp(name: string): void {
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-}
+export const runAppPlatform = {
+  runApp(name: string) {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  },
+} satisfies RunAppPlatform;
+
+export const { runApp } = runAppPlatform;

@@ -1,2 +1,8 @@
-/** A native shell hides its own splash screen here; elsewhere there is none. */
-export function hideSplash(): void {}
+import type { SplashPlatform } from './interfaces';
+
+/** In Node tests there is no splash screen. */
+export const splashPlatform = {
+  hideSplash() {},
+} satisfies SplashPlatform;
+
+export const { hideSplash } = splashPlatform;

@@ -1,4 +1,10 @@
+import type { SplashPlatform } from './interfaces';
+
 /** The web shell's splash is an element of index.html, shown until the loading route hides it. */
-export function hideSplash(): void {
-  document.getElementById('splash')?.remove();
-}
+export const splashPlatform = {
+  hideSplash() {
+    document.getElementById('splash')?.remove();
+  },
+} satisfies SplashPlatform;
+
+export const { hideSplash } = splashPlatform;

@@ -1,16 +1,14 @@
-/** Short pop-up notices. Anything may show one; the toast host (and tests) subscribe to see them. */
-export type ToastListener = (text: string) => void;
+import type { ToastPlatform } from './interfaces';
+import { notifyToast, onToast } from './toastListeners';
 
-const listeners = new Set<ToastListener>();
+export type { ToastListener } from './toastListeners';
 
-export function showToast(text: string): void {
-  for (const listener of [...listeners]) listener(text);
-}
+/** In the browser (and in tests) the app's own toast host draws every toast. */
+export const toastPlatform = {
+  showToast: notifyToast,
+  onToast,
+  drawsToasts: false,
+} satisfies ToastPlatform;
 
-/** Subscribes to every toast shown from now on; returns the unsubscribe. */
-export function onToast(listener: ToastListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const { showToast, drawsToasts } = toastPlatform;
+export { onToast };

@@ -1,0 +1,37 @@
+// What each platform binding provides. Every variant (`x.web.ts` in the browser, `x.native.ts` under
+// a native shell, the plain `x.ts` in Node tests) `satisfies` the same interface, so the rest of the
+// app never needs to know which one runs.
+import type { BackKeyHandler } from './backKeyHandlers';
+
+export interface BackKeyPlatform {
+  /** Registers a handler for presses of the back key; the last registered runs first. */
+  addBackKeyHandler(handler: BackKeyHandler): () => void;
+  /** Called when a navigation has been applied; a shell with a history of its own records it. */
+  recordNavigation(): void;
+  /** Runs the handlers for one press; false means nobody consumed it and the platform leaves the app. */
+  pressBackKey(): boolean;
+}
+
+export interface SplashPlatform {
+  /** Hides the splash screen shown while the app starts; harmless when there is none. */
+  hideSplash(): void;
+}
+
+export interface ToastPlatform {
+  showToast(text: string): void;
+  /** Subscribes to every toast shown from now on; returns the unsubscribe. */
+  onToast(listener: (text: string) => void): () => void;
+  /** Whether the platform draws toasts itself, so the app's toast host draws none. */
+  drawsToasts: boolean;
+}
+
+export interface RunAppPlatform {
+  /** Starts the root component registered under that name, where the shell does not do it itself. */
+  runApp(name: string): void;
+}
+
+export interface LinkingPlatform {
+  openURL(url: string): Promise<void>;
+  dial(number: string): Promise<void>;
+  onOpenURL(listener: (url: string) => void): () => void;
+}

@@ -1,0 +1,17 @@
+/** Short pop-up notices. Anything may show one; the toast host (and tests) subscribe to see them. */
+export type ToastListener = (text: string) => void;
+
+const listeners = new Set<ToastListener>();
+
+/** Hands a toast to every subscriber. */
+export function notifyToast(text: string): void {
+  for (const listener of [...listeners]) listener(text);
+}
+
+/** Subscribes to every toast shown from now on; returns the unsubscribe. */
+export function onToast(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
