@@ -1,6 +1,65 @@
-import type { Plugin } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The app's accent colour: the header, and the splash that index.html shows while the app starts. */
+const ACCENT = '#36b1ff';
+
+/** Where the app's service worker is served; the web shell (app/platform/appUpdate.web.ts) registers it there. */
+const SERVICE_WORKER_PATH = 'sw.js';
+
+/**
+ * The installable web app: a manifest with the home-screen icons (drawn from the logo by
+ * scripts/rasterise-images.mjs), and a Workbox service worker that precaches the shell and every
+ * screen file of the build, so the app starts without a network and an open app keeps the files of
+ * its own build after a new one is deployed. The worker answers nothing else: the back end's `/api`
+ * and `/dev` answers always come from the network. A new worker waits until the app takes it
+ * (app/platform/appUpdate.web.ts); it never replaces the files of an open app behind its back.
+ */
+function installableApp(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    // app/platform/appUpdate.web.ts registers the worker: no inline script for the page's policy to admit.
+    injectRegister: false,
+    filename: SERVICE_WORKER_PATH,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: '/',
+      name: 'Quorlin',
+      short_name: 'Quorlin',
+      description: '薪资理财：查看账户余额，提现到银行卡，零钱包转入转出，购买定期理财。',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: ACCENT,
+      background_color: ACCENT,
+      categories: ['finance'],
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,webp,svg,webmanifest}'],
+      // The large icons serve only the installer, which fetches them itself.
+      globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png'],
+      // Opened offline at any address of the app, the worker answers with the shell.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev(\/|$)/],
+      // The first worker takes the page that installed it, so that page already works offline;
+      // a later one waits (no skipWaiting) until the app takes it.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
 
 /**
  * Asks for the current user while the page's scripts still load: the login guard's own request for
@@ -31,6 +90,7 @@ export default defineConfig(({ mode }) => ({
   root: process.env.BENCH_ROOT ?? '.',
   plugins: [
     react(),
+    installableApp(),
     // Not for the benchmark's blank page, which has no back end to ask.
     ...(process.env.BENCH_ROOT ? [] : [preloadCurrentUser(loadEnv(mode, '.', 'VITE_').VITE_BASE_URL)]),
   ],

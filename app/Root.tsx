@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import type { AppStore } from './frame/container';
+import { UpdateBanner } from './components/UpdateBanner';
 import { RootNavigator } from './frame/navigation/Navigator';
 import { ToastHost } from './platform/ToastHost';
 import { preloadAfterFirstScreen } from './screens/preload';
@@ -16,6 +17,7 @@ export function makeRoot(store: AppStore) {
       <Provider store={store}>
         <View style={styles.app}>
           <RootNavigator screens={screens} tabs={tabs} />
+          <UpdateBanner />
           <ToastHost />
         </View>
       </Provider>

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer } from '../server/app';
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -22,7 +22,7 @@ function findChromium(): string {
 }
 
 /** The build of this test run; a script outside the test runner serves dist/ (run `npm run build` first). */
-function distDir(): string {
+export function distDir(): string {
   try {
     return inject('distDir');
   } catch {
@@ -37,9 +37,12 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** A fresh stand-in back end (demo data, in-memory database) serving the built app, and a browser. */
-export async function startApp(): Promise<AppUnderTest> {
-  const server = await buildServer({ db: ':memory:', demo: true, staticDir: distDir() });
+/**
+ * A fresh stand-in back end (demo data, in-memory database) serving the built app (this run's build,
+ * or the folder given), and a browser.
+ */
+export async function startApp(staticDir = distDir()): Promise<AppUnderTest> {
+  const server = await buildServer({ db: ':memory:', demo: true, staticDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   const browser = await chromium.launch({

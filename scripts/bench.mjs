@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { lighthouseScores } from './bench/lighthouse.mjs';
+import { nativeBundleSizes } from './nativeBundleSizes.mjs';
 import { byTestId, pageProbe } from './bench/probe.mjs';
 import { startStandIns } from './bench/standIn.mjs';
 
@@ -301,6 +302,8 @@ function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
 
 try {
   report(await measure());
+  // The native bundles beside the web build (scripts/nativeBundleSizes.mjs).
+  for (const line of await nativeBundleSizes(join(root, 'dist-bench/app'))) console.log(line);
 } catch (error) {
   console.log(`The benchmark stopped: ${error?.stack ?? error}`);
 }

@@ -7,9 +7,12 @@
 // Backgrounds as wide as the screen are the heavy ones: they are drawn at twice their size, the
 // reference phone's density, and stored as lossy WebP (opaque, a fraction of the PNG's bytes).
 //
-// Usage: node scripts/rasterise-images.mjs [NAME ...]   (no names: all pictures)
+// The home-screen icons of the installable web app are drawn from the logo's mark (its rounded
+// square, without the lettering) into public/icons, at the exact pixel sizes the manifest lists.
+//
+// Usage: node scripts/rasterise-images.mjs [NAME ...]   (no names: all pictures; "logo" includes the icons)
 import { execFileSync } from 'node:child_process';
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -21,6 +24,21 @@ const WEBP_QUALITY = 0.8;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'app', 'images', 'src');
 const outDir = path.join(root, 'app', 'images');
+const iconDir = path.join(root, 'public', 'icons');
+
+/** The logo's mark in its own coordinates, and the same with room around it for a maskable icon. */
+const MARK = '4 10 100 100';
+// A maskable icon keeps what matters inside the middle circle of 80% of its width; the mark's glyph
+// reaches 51 units from its centre (54, 60), so the view is 130 units wide, on the app's colour.
+const MARK_WITH_SAFE_ZONE = '-11 -5 130 130';
+const ICON_BACKGROUND = '#36b1ff';
+export const ICONS = [
+  { file: 'icon-192.png', size: 192, view: MARK },
+  { file: 'icon-512.png', size: 512, view: MARK },
+  { file: 'icon-maskable-512.png', size: 512, view: MARK_WITH_SAFE_ZONE, background: ICON_BACKGROUND },
+  // iOS fills transparent corners with black and rounds the icon itself: it gets an opaque square.
+  { file: 'apple-touch-icon.png', size: 180, view: MARK, background: ICON_BACKGROUND },
+];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -56,6 +74,36 @@ async function toWebp(page, png) {
     [png.toString('base64'), WEBP_QUALITY],
   );
   return Buffer.from(encoded, 'base64');
+}
+
+/** The logo with its root sized to `size` pixels and its view cut down to `view`. */
+function iconSvg(logo, { size, view }) {
+  return logo.replace(/<svg\b[^>]*>/, (rootTag) =>
+    rootTag
+      .replace(/\swidth="[^"]*"/, ` width="${size}"`)
+      .replace(/\sheight="[^"]*"/, ` height="${size}"`)
+      .replace(/\sviewBox="[^"]*"/, ` viewBox="${view}"`),
+  );
+}
+
+async function rasteriseIcons(browser) {
+  const logo = await readFile(path.join(srcDir, 'logo.svg'), 'utf8');
+  await mkdir(iconDir, { recursive: true });
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  for (const icon of ICONS) {
+    await page.setViewportSize({ width: icon.size, height: icon.size });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${icon.background ?? 'transparent'}}` +
+        `svg{display:block}</style></head><body>${iconSvg(logo, icon)}</body></html>`,
+    );
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({ path: path.join(iconDir, icon.file), omitBackground: !icon.background });
+    console.log(`icons/${icon.file}  ${icon.size}x${icon.size}`);
+  }
+  await context.close();
 }
 
 async function main() {
@@ -101,6 +149,7 @@ async function main() {
       await rm(path.join(outDir, other), { force: true });
       console.log(`${file}  ${width * scale}x${height * scale}`);
     }
+    if (names.includes('logo')) await rasteriseIcons(browser);
   } finally {
     await browser.close();
   }

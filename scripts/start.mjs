@@ -20,7 +20,11 @@ function newest(path) {
 }
 
 const built = join(root, 'dist', 'index.html');
-const sources = Math.max(newest(join(root, 'app')), newest(join(root, 'index.html')));
+const sources = Math.max(
+  newest(join(root, 'app')),
+  newest(join(root, 'public')),
+  newest(join(root, 'index.html')),
+);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the app (vite build) ...');
   const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });

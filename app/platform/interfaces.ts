@@ -35,3 +35,12 @@ export interface LinkingPlatform {
   dial(number: string): Promise<void>;
   onOpenURL(listener: (url: string) => void): () => void;
 }
+
+export interface AppUpdatePlatform {
+  /** Starts watching for a new build of the app. */
+  watchForUpdates(): void;
+  /** Subscribes to "a new build is ready to take"; told at once if one already is. Returns the unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Takes the ready build now: the app starts again on it. */
+  applyUpdate(): void;
+}

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { colors } from '../theme';
+import { Touchable } from './Touchable';
+
+export const UPDATE_TEXT = '新版本可用，点击更新';
+
+/**
+ * Offers a new build of the app once one is ready, above the screens and out of the way of what the
+ * user is doing; a tap starts the app again on it. Left alone, the app takes it at its next start.
+ */
+export function UpdateBanner() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => onUpdateReady(() => setReady(true)), []);
+  if (!ready) return null;
+  return (
+    <Touchable
+      style={styles.banner}
+      onPress={applyUpdate}
+      role="button"
+      aria-label={UPDATE_TEXT}
+      testID="update-banner"
+    >
+      <Text style={styles.text}>{UPDATE_TEXT}</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: 52,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 900,
+  },
+  text: { color: colors.white, fontSize: 14 },
+});

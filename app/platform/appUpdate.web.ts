@@ -1,0 +1,69 @@
+import type { Workbox } from 'workbox-window';
+import type { AppUpdatePlatform } from './interfaces';
+import { announceUpdate, onUpdateReady } from './updateReady';
+
+/** The service worker of the build (its name is set in vite.pwa.ts). */
+const SERVICE_WORKER = 'sw.js';
+/** How often an app left open looks for a new build, besides each return to the foreground. */
+const CHECK_EVERY_MS = 30 * 60 * 1000;
+
+let watching = false;
+let workbox: Workbox | undefined;
+let taking = false;
+
+/**
+ * Lets the waiting worker of the new build take over, then starts the page again on it, so that no
+ * file of the old build is asked for once the new worker has dropped them.
+ */
+function applyUpdate(): void {
+  if (!workbox || taking) return;
+  taking = true;
+  workbox.addEventListener('controlling', () => location.reload());
+  workbox.messageSkipWaiting();
+}
+
+/**
+ * The installed web app's updates. The worker of the running build keeps serving that build's files
+ * (screens not yet opened included) after a new build is deployed, so an open app never asks for a
+ * file that is gone. A new build found while the app is open waits: the app offers it ("新版本可用，
+ * 点击更新") and the user takes it when done; if they do not, the app takes it at its next start,
+ * before anything is under way.
+ */
+function watchForUpdates(): void {
+  if (!import.meta.env.PROD || watching || !('serviceWorker' in navigator)) return;
+  watching = true;
+  watch().catch((error: unknown) => console.error('service worker not registered:', error));
+}
+
+async function watch(): Promise<void> {
+  // Loaded apart from the start-up bundle: the first screen does not wait for it.
+  const { Workbox } = await import('workbox-window');
+  const wb = new Workbox(`${import.meta.env.BASE_URL}${SERVICE_WORKER}`);
+  workbox = wb;
+  wb.addEventListener('waiting', (event) => {
+    if (event.wasWaitingBeforeRegister) applyUpdate();
+    else announceUpdate();
+  });
+  // Another window of the app took the new build: this one's old files may be gone, so offer it too.
+  wb.addEventListener('controlling', (event) => {
+    if (event.isExternal && !taking) announceUpdate();
+  });
+  await wb.register();
+
+  const check = () => {
+    wb.update().catch(() => undefined); // offline, or the worker file is unreachable: try next time
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+  window.addEventListener('online', check);
+  setInterval(check, CHECK_EVERY_MS);
+}
+
+export const appUpdatePlatform = {
+  watchForUpdates,
+  onUpdateReady,
+  applyUpdate,
+} satisfies AppUpdatePlatform;
+
+export { applyUpdate, onUpdateReady, watchForUpdates };

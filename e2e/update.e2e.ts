@@ -1,0 +1,81 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
+import { distDir, headerTitle, openLoggedIn, settle, snap, startApp, visibleText } from './harness';
+
+// The new build differs from this run's build in what the about screen shows.
+const OLD_PHONE = '400-820-5566';
+const NEW_PHONE = '400-820-7788';
+
+const work = mkdtempSync(join(tmpdir(), 'quorlin-update-'));
+const served = join(work, 'served');
+const newBuild = join(work, 'new');
+let app: AppUnderTest;
+
+/** Puts a build where the back end serves it, the files of the previous one gone, as a deploy does. */
+function deploy(build: string): void {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(build, served, { recursive: true });
+}
+
+beforeAll(async () => {
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--logLevel', 'warn', '--outDir', newBuild, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', VITE_SERVICE_PHONE: NEW_PHONE },
+    },
+  );
+  deploy(distDir());
+  app = await startApp(served);
+});
+
+afterAll(async () => {
+  await app?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** The telephone number on the about screen, reached from the account tab. */
+async function aboutPhone(page: Page): Promise<string | null> {
+  await settle(page);
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('account-row-about').waitFor();
+  await settle(page);
+  await page.getByTestId('account-row-about').click();
+  await expect.poll(() => headerTitle(page)).toBe('关于');
+  return visibleText(page, 'about-phone');
+}
+
+describe('a new build', () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['with a tap on "新版本可用，点击更新"', (page) => page.getByTestId('update-banner').click()],
+    ['at its next start', (page) => page.reload()],
+  ])('an open app keeps its own files, finds the new build and takes it %s', async (_way, take) => {
+    deploy(distDir());
+    const { page, context, errors } = await openLoggedIn(app);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+
+    deploy(newBuild);
+    // A screen not opened yet loads from the running build's own files, which the deploy removed.
+    await expect(aboutPhone(page)).resolves.toContain(OLD_PHONE);
+
+    // Coming back to the foreground, the app looks for a new build and offers it.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByTestId('update-banner').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('update-banner').textContent()).resolves.toBe('新版本可用，点击更新');
+    await snap(page, 'update-offered');
+
+    await take(page);
+    // The app starts again on the new build, still logged in, never on a blank page.
+    await page.getByTestId('tab-Home').waitFor({ timeout: 20000 });
+    await expect(aboutPhone(page)).resolves.toContain(NEW_PHONE);
+    await expect(page.getByTestId('update-banner').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
