@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -40,6 +40,10 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
+/** The start-up script of a build, as its index.html names it. */
+const entryOf = (build: string) =>
+  /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))?.[1];
+
 /** The telephone number on the about screen, reached from the account tab. */
 async function aboutPhone(page: Page): Promise<string | null> {
   await settle(page);
@@ -72,6 +76,13 @@ describe('a new build', () => {
 
     await take(page);
     // The app starts again on the new build, still logged in, never on a blank page.
+    const newEntry = entryOf(newBuild);
+    expect(newEntry).toBeTruthy();
+    await page.waitForFunction(
+      (entry) => document.querySelector('script[type="module"]')?.getAttribute('src') === entry,
+      newEntry,
+      { timeout: 20000 },
+    );
     await page.getByTestId('tab-Home').waitFor({ timeout: 20000 });
     await expect(aboutPhone(page)).resolves.toContain(NEW_PHONE);
     await expect(page.getByTestId('update-banner').count()).resolves.toBe(0);

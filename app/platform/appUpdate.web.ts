@@ -48,7 +48,8 @@ async function watch(): Promise<void> {
   wb.addEventListener('controlling', (event) => {
     if (event.isExternal && !taking) announceUpdate();
   });
-  await wb.register();
+  // At once rather than after the page's load event: a build left waiting is taken before the user starts.
+  await wb.register({ immediate: true });
 
   const check = () => {
     wb.update().catch(() => undefined); // offline, or the worker file is unreachable: try next time
