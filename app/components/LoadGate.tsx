@@ -12,7 +12,7 @@ export const LOADING_LABEL = '正在加载';
 /** A page that waits for an answer: an activity indicator, read out as loading. */
 export function Loading({ testID = 'loading' }: { testID?: string }) {
   return (
-    <View style={placeholderStyles.page} testID={testID} aria-busy accessibilityLabel={LOADING_LABEL}>
+    <View style={placeholderStyles.page} testID={testID} aria-busy>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
