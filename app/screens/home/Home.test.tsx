@@ -131,6 +131,8 @@ describe('Home', () => {
     expect(navigations(actions)).toEqual(navigates ? ['Invest'] : []);
     fireEvent.click(screen.getByTestId('home-purse-card'));
     expect(navigations(actions)).toEqual(navigates ? ['Invest', 'CoinPurse'] : []);
+    // A card whose load failed asked again instead: let those answers come before the next case.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   });
 
   it('lays out the company bar, the notice bar and the two cards from top to bottom', async () => {
@@ -152,5 +154,25 @@ describe('Home', () => {
     await loaded();
     fireEvent.click(screen.getByTestId('home-company-bar'));
     expect(navigations(actions)).toEqual(['CityList']);
+  });
+
+  it('shows an indicator in place of a rate still on its way, then the rate', async () => {
+    renderHome({ currentRate: { ...replies.ok('3.25%'), delayMs: 200 } });
+    await screen.findByTestId('home-purse-card-loading');
+    expect(screen.queryByTestId('home-purse-card-rate')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('home-purse-card-rate').textContent).toBe('3.25%'));
+    expect(screen.queryByTestId('home-purse-card-loading')).toBeNull();
+  });
+
+  it('a rate whose load failed offers "重新加载" on its card; a tap asks again instead of opening', async () => {
+    const { actions } = renderHome({ regularRate: { status: 500, text: '' } });
+    await screen.findByTestId('home-regular-card-reload');
+    expect(screen.getByTestId('home-regular-card-rate').textContent).toBe('敬请期待');
+    local.backEnd().answer('app/product/regularRate', replies.ok('8.00%'));
+    fireEvent.click(screen.getByTestId('home-regular-card'));
+    await waitFor(() => expect(screen.getByTestId('home-regular-card-rate').textContent).toBe('8.00%'));
+    expect(screen.queryByTestId('home-regular-card-reload')).toBeNull();
+    expect(navigations(actions)).toEqual([]);
+    expect(local.backEnd().seen.filter((r) => r.path === 'app/product/regularRate')).toHaveLength(2);
   });
 });

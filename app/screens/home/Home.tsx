@@ -14,6 +14,7 @@ import { useLoad } from '../common/useLoad';
 import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { LOADING_LABEL } from '../../components/LoadGate';
+import { RELOAD_TEXT } from '../../components/NetError';
 
 interface HomeSlice {
   auth: AuthState;
@@ -40,14 +41,17 @@ interface ProductCardProps {
   pictureSize: { width: number; height: number };
   /** While the rate's first answer is on its way, an indicator stands in its place. */
   pending: boolean;
+  /** When the rate's load failed: the card offers "重新加载" and a tap asks again. */
+  onRetry?: () => void;
   onPress: () => void;
 }
 
 function ProductCard(props: ProductCardProps) {
-  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onPress } = props;
+  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onRetry, onPress } = props;
   const { figure, loaded } = shownRate(rate);
+  const retry = loaded ? undefined : onRetry;
   return (
-    <Touchable testID={testID} style={styles.card} onPress={onPress} accessibilityRole="button">
+    <Touchable testID={testID} style={styles.card} onPress={retry ?? onPress} accessibilityRole="button">
       <View style={styles.cardText}>
         <View style={styles.cardHeading}>
           <Text style={styles.cardTitle}>{title}</Text>
@@ -69,6 +73,11 @@ function ProductCard(props: ProductCardProps) {
           </Text>
         )}
         {loaded ? <Text style={styles.caption}>{caption}</Text> : null}
+        {retry ? (
+          <Text testID={`${testID}-reload`} style={styles.reload}>
+            {RELOAD_TEXT}
+          </Text>
+        ) : null}
       </View>
       <Image source={picture} style={pictureSize} resizeMode="contain" />
     </Touchable>
@@ -141,6 +150,7 @@ export function Home() {
         picture={images.product_regular}
         pictureSize={imageSize('product_regular')}
         pending={regularLoad.status === 'loading'}
+        onRetry={regularLoad.status === 'failed' ? regularLoad.retry : undefined}
         onPress={gotoInvest}
       />
       <ProductCard
@@ -152,6 +162,7 @@ export function Home() {
         picture={images.product_purse}
         pictureSize={imageSize('product_purse')}
         pending={currentLoad.status === 'loading'}
+        onRetry={currentLoad.status === 'failed' ? currentLoad.retry : undefined}
         onPress={gotoCoinPurse}
       />
     </ScrollView>
@@ -218,4 +229,5 @@ const styles = StyleSheet.create({
   },
   figurePending: { color: colors.grey, fontSize: scaleSize(44), fontWeight: '600' },
   caption: { marginTop: scaleSize(8), color: colors.grey, fontSize: scaleSize(24) },
+  reload: { marginTop: scaleSize(8), color: colors.accent, fontSize: scaleSize(24) },
 });
