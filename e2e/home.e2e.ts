@@ -51,25 +51,30 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it('a card whose rate did not load reads "敬请期待", has no caption and does nothing', async () => {
+  it('a card whose rate did not load reads "敬请期待" with "重新加载", and a tap asks again', async () => {
     const { page, context } = await openPhone(app);
     await injectFault(app, 'app/product/currentRate', 'refuse');
     await injectFault(app, 'app/product/regularRate', '500');
     await page.goto('/');
     await loginWithPassword(page);
     await toast(page, '系统异常，请稍后重试！').waitFor();
-    await expect(visibleText(page, 'home-purse-card')).resolves.toBe('Vantori零钱包资金灵活敬请期待');
-    await expect(visibleText(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健敬请期待');
+    await expect
+      .poll(() => visibleText(page, 'home-purse-card'))
+      .toBe('Vantori零钱包资金灵活敬请期待重新加载');
+    await expect(visibleText(page, 'home-regular-card')).resolves.toBe('定期理财收益稳健敬请期待重新加载');
     await expect(toast(page, '服务繁忙，请稍后再试').count()).resolves.toBe(0);
     await snap(page, 'home-rates-missing');
 
+    // A tap asks again and stays on the home tab; once the back end answers, the rate is there.
     await settle(page);
     await page.getByTestId('home-purse-card').click();
-    await page.getByTestId('home-regular-card').click();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('tab-Home').getAttribute('aria-selected')).resolves.toBe('true');
     await clearFaults(app);
+    await page.getByTestId('home-regular-card').click();
+    await expect.poll(() => visibleText(page, 'home-regular-card-rate')).toMatch(/%$/);
+    await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
     await context.close();
   });
 });
