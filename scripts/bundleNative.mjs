@@ -53,13 +53,17 @@ export async function bundleNative({ log = console.log } = {}) {
   // (The package exports only its command list, so the helper is reached by its path.)
   const cliPlugin = dirname(require.resolve('@react-native/community-cli-plugin'));
   const saveAssets = require(join(cliPlugin, 'commands/bundle/saveAssets.js')).default;
+  const fileMapCache = join(root, 'node_modules/.cache/metro-file-map');
+  mkdirSync(fileMapCache, { recursive: true });
   const loaded = await Metro.loadConfig({ config: join(root, 'metro.config.cjs') });
   const config = {
     ...loaded,
     reporter: quietReporter,
     // Half the cores: the bundle runs beside the other test steps on a shared machine.
     maxWorkers: Math.max(1, Math.floor(cpus().length / 2)),
+    // Caches of this checkout's own, not the machine's shared temporary folder.
     cacheStores: [new (require('metro-cache').FileStore)({ root: join(root, 'node_modules/.cache/metro') })],
+    fileMapCacheDirectory: fileMapCache,
   };
   rmSync(nativeOutDir, { recursive: true, force: true });
   const sizes = {};
