@@ -1,34 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { createAction } from '../../frame';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
+import { RETURN_SECONDS, useReturnCountdown } from '../common/SuccessScreen';
 
-/** Seconds the notice stays before the login opens. */
-export const RETURN_SECONDS = 3;
+const GOTO_LOGIN = createAction('auth/gotoLogin')();
 
 /**
  * The notice after a successful reset. It counts down from 3 once a second and at 0 opens the login
- * (`auth/gotoLogin` picks the screen). Leaving the screen before then stops the count, so a user who
- * went back is not moved on by a timer they can no longer see.
+ * (`auth/gotoLogin` picks the screen). The count runs only while this screen is the one shown.
  */
 export function ModifyPwdStatus() {
-  const dispatch = useDispatch();
-  const [count, setCount] = useState(RETURN_SECONDS);
-  const done = useRef(false);
-
-  useEffect(() => {
-    if (count <= 0) {
-      // Once only, however often the screen renders at 0.
-      if (!done.current) dispatch(createAction('auth/gotoLogin')());
-      done.current = true;
-      return undefined;
-    }
-    const timer = setTimeout(() => setCount(count - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [count, dispatch]);
+  const count = useReturnCountdown(RETURN_SECONDS, GOTO_LOGIN);
 
   return (
     <View style={styles.page} testID="modify-pwd-status">

@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { NavigationActions, Routes } from '../../frame';
 import { useIsFocused } from '../../frame/navigation/ScreenContext';
+import type { Action } from '../../frame/model';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
 
@@ -14,11 +15,14 @@ const STEP_MS = 1000;
 
 /**
  * The countdown of a success screen: `from` when the screen is shown, one less each second, and at 0
- * the navigation to `target` (the account tab). It runs only while its screen is the one shown:
+ * the navigation to `target` (the account tab), or `target` itself when it is an action. It runs only while its screen is the one shown:
  * leaving it, whichever way (back, or a link that opens another screen over it), stops it, so the
  * user is never carried off from the screen they went to; shown again, it counts from `from` anew.
  */
-export function useReturnCountdown(from: number = RETURN_SECONDS, target: string = Routes.Account): number {
+export function useReturnCountdown(
+  from: number = RETURN_SECONDS,
+  target: string | Action = Routes.Account,
+): number {
   const dispatch = useDispatch();
   const focused = useIsFocused();
   const [count, setCount] = useState(from);
@@ -31,11 +35,12 @@ export function useReturnCountdown(from: number = RETURN_SECONDS, target: string
         left -= 1;
         setCount(left);
         if (left > 0) step();
-        else dispatch(NavigationActions.navigate(target));
+        else finish();
       }, STEP_MS);
     };
+    const finish = () => dispatch(typeof target === 'string' ? NavigationActions.navigate(target) : target);
     if (left > 0) step();
-    else dispatch(NavigationActions.navigate(target));
+    else finish();
     return () => {
       clearTimeout(timer);
       // Shown again, the screen counts from the start.
