@@ -47,6 +47,17 @@ const quietReporter = {
   },
 };
 
+/** Runs a step whose progress lines (console.info) are noise here; its warnings and errors still show. */
+async function quietly(step) {
+  const info = console.info;
+  console.info = () => {};
+  try {
+    return await step();
+  } finally {
+    console.info = info;
+  }
+}
+
 export async function bundleNative({ log = console.log } = {}) {
   const Metro = require('metro');
   // Lays the pictures out as each platform's shell expects them (drawable-*dpi folders, @2x/@3x names).
@@ -79,7 +90,7 @@ export async function bundleNative({ log = console.log } = {}) {
       sourceMap: false,
       assets: true,
     });
-    await saveAssets(assets, platform, files.assets);
+    await quietly(() => saveAssets(assets, platform, files.assets));
     execFileSync(hermesc(), ['-emit-binary', '-O', '-w', '-out', files.hbc, files.js], { stdio: 'inherit' });
     sizes[platform] = { js: statSync(files.js).size, hbc: statSync(files.hbc).size };
     log(

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bundleNative, nativeFiles, PLATFORMS } from './bundleNative.mjs';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gzipped = (file) => gzipSync(readFileSync(file)).length;
 
 /** Every JavaScript file of a web build, raw and gzipped. */
