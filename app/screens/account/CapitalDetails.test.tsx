@@ -155,10 +155,10 @@ describe('CapitalDetails', () => {
   });
 
   it.each([
-    ['an empty list', replies.ok([]), '暂无信息'],
+    ['an empty list', '暂无信息', replies.ok([])],
     // An answer that is no list is of no use: the load failed.
-    ['no list', replies.ok(null), '加载失败'],
-  ])('shows, under the filter bar, for %s: %s', async (_name, reply, shown) => {
+    ['no list', '加载失败', replies.ok(null)],
+  ])('shows, under the filter bar, for %s: %s', async (_name, shown, reply) => {
     renderFunds(reply);
     await answered(1);
     expect(screen.getByText(shown)).toBeTruthy();

@@ -122,10 +122,10 @@ describe('CashDetail', () => {
   });
 
   it.each([
-    ['an empty list', replies.ok([]), '暂无信息'],
+    ['an empty list', '暂无信息', replies.ok([])],
     // An answer that is no list is of no use: the load failed.
-    ['no list at all', replies.ok(null), '加载失败'],
-  ])('shows for %s "%s", with no month heading to pick from', async (_name, reply, shown) => {
+    ['no list at all', '加载失败', replies.ok(null)],
+  ])('shows for %s "%s", with no month heading to pick from', async (_name, shown, reply) => {
     renderBills(reply);
     await answered(1);
     expect(screen.getByText(shown)).toBeTruthy();

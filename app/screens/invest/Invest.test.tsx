@@ -109,12 +109,12 @@ describe('Invest', () => {
   });
 
   // "暂无信息" only for an answer that came and held nothing; every other outcome failed.
-  it.each<[string, Reply, string]>([
-    ['an empty list', replies.ok([]), '暂无信息'],
-    ['a refused load', replies.refused('系统繁忙'), '加载失败'],
-    ['a failed load', { status: 500, text: '' }, '加载失败'],
-    ['a list that is not a list', replies.ok(null), '加载失败'],
-  ])('%s shows "%s"', async (_, reply, shown) => {
+  it.each<[string, string, Reply]>([
+    ['an empty list', '暂无信息', replies.ok([])],
+    ['a refused load', '加载失败', replies.refused('系统繁忙')],
+    ['a failed load', '加载失败', { status: 500, text: '' }],
+    ['a list that is not a list', '加载失败', replies.ok(null)],
+  ])('%s shows "%s"', async (_, shown, reply) => {
     renderInvest(reply);
     await waitFor(() => expect(local.backEnd().seen.some((r) => r.path === 'app/product/list')).toBe(true));
     await settleRequests();

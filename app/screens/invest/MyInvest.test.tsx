@@ -73,15 +73,15 @@ describe('MyInvest', () => {
   });
 
   // "暂无信息" only for an answer that came and held nothing; an unusable one failed.
-  it.each<[string, Reply, string]>([
-    ['an empty list', replies.ok([]), '暂无信息'],
-    ['null', replies.ok(null), '加载失败'],
-    ['a record', replies.ok({ list: settled }), '加载失败'],
-    ['a text', replies.ok('无'), '加载失败'],
-    ['a refusal', replies.refused('服务繁忙，请稍后再试'), '加载失败'],
+  it.each<[string, string, Reply]>([
+    ['an empty list', '暂无信息', replies.ok([])],
+    ['null', '加载失败', replies.ok(null)],
+    ['a record', '加载失败', replies.ok({ list: settled })],
+    ['a text', '加载失败', replies.ok('无')],
+    ['a refusal', '加载失败', replies.refused('服务繁忙，请稍后再试')],
   ])(
     'settled investments answered with %s show "%s" while "投资中" keeps its rows',
-    async (_, reply, shown) => {
+    async (_, shown, reply) => {
       renderMyInvest({ arrival: reply });
       await loaded();
       expect(rows()).toHaveLength(2);
