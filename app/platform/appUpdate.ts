@@ -1,14 +1,4 @@
-import type { AppUpdatePlatform } from './interfaces';
-import { onUpdateReady } from './updateReady';
-
+// Node tests run the native shell's variant: no build is deployed there either. A test announces one
+// with `announceUpdate`.
+export { appUpdatePlatform, applyUpdate, onUpdateReady, watchForUpdates } from './appUpdate.native';
 export { announceUpdate } from './updateReady';
-
-/** In Node tests no build is deployed: a test announces one with `announceUpdate`. */
-export const appUpdatePlatform = {
-  watchForUpdates() {},
-  onUpdateReady,
-  applyUpdate() {},
-} satisfies AppUpdatePlatform;
-
-export const { watchForUpdates, applyUpdate } = appUpdatePlatform;
-export { onUpdateReady };
