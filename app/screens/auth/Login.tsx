@@ -19,10 +19,9 @@ import { passwordRules } from './rules';
 
 const rules = { password: passwordRules };
 
-/** Password login for the remembered number. */
-export function Login() {
+/** The password and the button: a keystroke renders this, not the page around it. */
+function PasswordForm({ number }: { number: string }) {
   const dispatch = useDispatch();
-  const { number } = useRememberedNumber();
   const form = useForm({ password: '' }, rules);
 
   const submit = () => {
@@ -30,6 +29,24 @@ export function Login() {
     const payload: LoginPayload = { ...form.values, username: number, loginModel: 'userNameAndPassword' };
     dispatch(createAction<LoginPayload>('auth/login')(payload));
   };
+
+  return (
+    <>
+      <PasswordField
+        testID="login-password"
+        field={form.getFieldProps('password')}
+        error={form.error('password')}
+        onSubmitEditing={submit}
+      />
+      <LoginButton testID="login-submit" onPress={submit} />
+    </>
+  );
+}
+
+/** Password login for the remembered number. */
+export function Login() {
+  const dispatch = useDispatch();
+  const { number } = useRememberedNumber();
 
   return (
     <AuthPage
@@ -51,13 +68,7 @@ export function Login() {
       </View>
       <Logo />
       <MaskedNumber testID="login-number" number={number} />
-      <PasswordField
-        testID="login-password"
-        field={form.getFieldProps('password')}
-        error={form.error('password')}
-        onSubmitEditing={submit}
-      />
-      <LoginButton testID="login-submit" onPress={submit} />
+      <PasswordForm number={number} />
       <ForgotLink testID="login-forgot" route={Routes.ModifyPwd} />
     </AuthPage>
   );

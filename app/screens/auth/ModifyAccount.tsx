@@ -11,8 +11,8 @@ import { mobileRules, passwordRules } from './rules';
 
 const rules = { username: mobileRules, password: passwordRules };
 
-/** Password login with a number typed in: when none is remembered, or to switch accounts. */
-export function ModifyAccount() {
+/** The number, the password and the button: a keystroke renders this, not the page around it. */
+function NumberAndPasswordForm() {
   const dispatch = useDispatch();
   const form = useForm({ username: '', password: '' }, rules);
 
@@ -23,16 +23,7 @@ export function ModifyAccount() {
   };
 
   return (
-    <AuthPage
-      footer={
-        <Link
-          testID="modify-account-sms-login"
-          text="手机验证码登录"
-          onPress={() => dispatch(NavigationActions.navigate(Routes.VLogin))}
-        />
-      }
-    >
-      <Logo />
+    <>
       <MobileInput
         testID="modify-account-username"
         messageId="modify-account-username-error"
@@ -47,6 +38,25 @@ export function ModifyAccount() {
         onSubmitEditing={submit}
       />
       <LoginButton testID="modify-account-submit" onPress={submit} />
+    </>
+  );
+}
+
+/** Password login with a number typed in: when none is remembered, or to switch accounts. */
+export function ModifyAccount() {
+  const dispatch = useDispatch();
+  return (
+    <AuthPage
+      footer={
+        <Link
+          testID="modify-account-sms-login"
+          text="手机验证码登录"
+          onPress={() => dispatch(NavigationActions.navigate(Routes.VLogin))}
+        />
+      }
+    >
+      <Logo />
+      <NumberAndPasswordForm />
       <ForgotLink testID="modify-account-forgot" route={Routes.ModifyPwdUser} />
     </AuthPage>
   );
