@@ -36,6 +36,9 @@ describe('fetching the other screens', () => {
     expect(fetches).toHaveLength(0);
 
     store.leaveLoadingRoute();
+    // Not while the first screen slides into place.
+    await vi.advanceTimersByTimeAsync(250);
+    expect(fetches).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetches).toHaveLength(1);
     fetches[0]!();

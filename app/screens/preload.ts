@@ -1,4 +1,5 @@
 import type { NavState } from '../frame/navigation/routerReducer';
+import { SWITCH_TRANSITION_MS } from '../frame/navigation/slideUp';
 import { whenIdle } from '../platform/whenIdle';
 import type { LazyScreen } from './lazyScreen';
 
@@ -8,9 +9,9 @@ interface Store {
 }
 
 /**
- * Once the app has left its loading route for its first screen, fetches the code of the given
- * screens one by one, each when the app is idle, so that a first open finds its screen there.
- * Returns a stop.
+ * Once the app has left its loading route and its first screen has slid into place, fetches the
+ * code of the given screens one by one, each when the app is idle, so that a first open finds its
+ * screen there. Returns a stop.
  */
 export function preloadAfterFirstScreen(store: Store, screens: readonly LazyScreen[]): () => void {
   let stopped = false;
@@ -23,18 +24,23 @@ export function preloadAfterFirstScreen(store: Store, screens: readonly LazyScre
   };
   const started = () => ((store.getState() as { router: NavState }).router.index ?? 0) > 0;
   let unsubscribe: (() => void) | undefined;
-  if (started()) next(0);
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  const begin = () => {
+    settling = setTimeout(() => next(0), SWITCH_TRANSITION_MS);
+  };
+  if (started()) begin();
   else {
     unsubscribe = store.subscribe(() => {
       if (!started()) return;
       unsubscribe?.();
       unsubscribe = undefined;
-      next(0);
+      begin();
     });
   }
   return () => {
     stopped = true;
     unsubscribe?.();
+    clearTimeout(settling);
     cancelIdle?.();
   };
 }

@@ -30,28 +30,32 @@ const ProjectIntro = lazyScreen(() => import('./invest/ProjectIntro'), 'ProjectI
 const About = lazyScreen(() => import('./settings/About'), 'About');
 const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
-/** Every screen whose code is fetched apart from the start-up bundle. */
+/**
+ * Every screen whose code is fetched apart from the start-up bundle, in the order they are fetched
+ * ahead of use: first what the home and account tabs open, then what those screens open, then the
+ * rest (the password recovery is reached from the login screens, whose file is in the bundle).
+ */
 export const lazyScreens: LazyScreen[] = [
-  Withdrawal,
+  CoinPurse,
+  InvestDetail,
   CapitalDetails,
+  Withdrawal,
+  MyInvest,
+  Setting,
+  CityList,
+  PurseIn,
+  PurseOut,
+  CashDetail,
+  Detail,
+  ProjectIntro,
+  BuyStatus,
+  PurseInStatus,
+  PurseOutStatus,
+  About,
+  ReLogin,
+  ModifyPwdUser,
   ModifyPwd,
   ModifyPwdStatus,
-  ModifyPwdUser,
-  ReLogin,
-  CashDetail,
-  CoinPurse,
-  PurseIn,
-  PurseInStatus,
-  PurseOut,
-  PurseOutStatus,
-  CityList,
-  BuyStatus,
-  Detail,
-  InvestDetail,
-  MyInvest,
-  ProjectIntro,
-  About,
-  Setting,
 ];
 
 /** The screen of each route; a route without one shows a plain screen with its title. */
