@@ -5,6 +5,12 @@ const listeners = new Set<ToastListener>();
 
 /** Hands a toast to every subscriber. */
 export function notifyToast(text: string): void {
+  // A back end's message that is not a text (an object where `errorMsg` belongs) is not shown: the
+  // toast host could not draw it, and nothing above it would catch the failure.
+  if (typeof text !== 'string') {
+    console.error('a toast that is not a text was not shown');
+    return;
+  }
   for (const listener of [...listeners]) listener(text);
 }
 

@@ -192,3 +192,68 @@ describe('root switch transition', () => {
     ]);
   });
 });
+
+describe('a screen whose render fails', () => {
+  /** A screen that throws while `broken.now` holds, as one given an answer it cannot show would. */
+  const broken = { now: true };
+  function Breaking({ name }: { name: string }) {
+    if (broken.now) throw new Error(`${name} cannot show its data`);
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  }
+  const withBroken = (name: 'Invest' | 'CoinPurse'): ScreenRegistry => ({
+    ...screens,
+    [name]: () => <Breaking name={name} />,
+  });
+
+  function setupWith(registry: ScreenRegistry) {
+    const container = createContainer({ models: [routerModel], middlewares: [routerMiddleware] });
+    container.start();
+    render(
+      <Provider store={container.store}>
+        <RootNavigator screens={registry} tabs={{ Home: { label: '首页' }, Invest: { label: '投资' } }} />
+      </Provider>,
+    );
+    return async (action: Parameters<typeof container.store.dispatch>[0]) => {
+      await act(async () => {
+        container.store.dispatch(action);
+        await vi.advanceTimersByTimeAsync(500);
+      });
+    };
+  }
+
+  beforeEach(() => {
+    broken.now = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('shows the network error with "重新加载" in its place; the tab bar and the other tabs go on', async () => {
+    const go = setupWith(withBroken('Invest'));
+    await go(NavigationActions.navigate('Main'));
+    await go(NavigationActions.navigate('Invest'));
+    expect(screen.getByTestId('screen-failed').textContent).toContain('重新加载');
+    expect(visibleTitle()).toBe('定期理财');
+    const hook = vi.mocked(console.error).mock.calls.filter((call) => call[0] === 'onError');
+    expect(hook.map((call) => String(call[1]))).toEqual(['Error: Invest cannot show its data']);
+
+    fireEvent.click(screen.getByTestId('tab-Home'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+
+    await go(NavigationActions.navigate('Invest'));
+    broken.now = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(screen.getByTestId('screen-Invest').textContent).toBe('Invest');
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+  });
+
+  it('gives a screen that draws its own header a way back', async () => {
+    const go = setupWith(withBroken('CoinPurse'));
+    await go(NavigationActions.navigate('Main'));
+    await go(NavigationActions.navigate('CoinPurse'));
+    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('header-back'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+  });
+});

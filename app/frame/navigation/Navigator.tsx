@@ -15,6 +15,7 @@ import type { NavRoute, NavState } from './routerReducer';
 import { activeRoute } from './routerReducer';
 import type { NavigatorConfig, RouteName } from './routeNames';
 import { rootSwitch } from './routeNames';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from './ScreenContext';
 import type { TabItem } from './TabBar';
 import { TabBar } from './TabBar';
@@ -60,7 +61,13 @@ const ScreenView = memo(function ScreenView({
   );
   return (
     <ScreenContext.Provider value={value}>
-      {Screen ? <Screen /> : <Placeholder title={headerFor(route)?.title || route.routeName} />}
+      {Screen ? (
+        <ScreenBoundary>
+          <Screen />
+        </ScreenBoundary>
+      ) : (
+        <Placeholder title={headerFor(route)?.title || route.routeName} />
+      )}
     </ScreenContext.Provider>
   );
 });
