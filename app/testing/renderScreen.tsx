@@ -35,12 +35,16 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
   const route: NavRoute = { key: 'test-route', routeName: options.routeName ?? 'Test' };
   if (options.params) route.params = options.params;
   const screen: ScreenContextValue = { route, focused: true, setHeaderRight: () => undefined };
-  const view = render(
+  const tree = (visit: number) => (
     <Provider store={container.store}>
       <ScreenContext.Provider value={screen}>
-        <Screen />
+        <Screen key={visit} />
       </ScreenContext.Provider>
-    </Provider>,
+    </Provider>
   );
-  return { ...view, store: container.store, actions };
+  const view = render(tree(0));
+  let visits = 0;
+  /** Leaves the screen and opens it anew on the same container, as a second visit would. */
+  const reopen = () => view.rerender(tree(++visits));
+  return { ...view, store: container.store, actions, reopen };
 }

@@ -211,6 +211,23 @@ describe('CapitalDetails', () => {
     );
   });
 
+  it('opened again, shows the last rows until its own answer replaces them, and keeps them when that is refused', async () => {
+    const { reopen } = renderFunds();
+    await answered(1);
+    local.backEnd().answer('app/user/bills', { ...replies.ok(movements.slice(0, 1)), delayMs: 200 });
+    reopen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(texts('capital-row')).toHaveLength(4);
+    await answered(2);
+    await waitFor(() => expect(texts('capital-row')).toHaveLength(1));
+
+    local.backEnd().answer('app/user/bills', replies.refused('系统繁忙'));
+    reopen();
+    await answered(3);
+    expect(texts('capital-row')).toHaveLength(1);
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   it('draws only a window of five thousand movements', async () => {
     const many: FundsItem[] = Array.from({ length: 5000 }, (_, i) => ({
       id: i,

@@ -10,27 +10,16 @@ export interface LoadView {
   retry: () => void;
 }
 
-export interface LoadOptions {
-  /**
-   * Whether an answer that came before the screen was created counts as its own (a detail that the
-   * screen before loaded so that it could open it). By default only the screen's own requests do.
-   */
-  earlierAnswers?: boolean;
-}
-
 /**
- * Where the screen's request of a load (`type` with `payload`) stands, for this screen only: loaded
- * once the model holds the answer to exactly that request, failed once the last request for exactly
- * that failed, loading otherwise. Another request's answer (an earlier filter, another record, an
- * earlier visit) is never taken for this one.
+ * Where the screen's request of a load (`type` with `payload`) stands: loaded while the model holds
+ * the answer to exactly that request (also one from an earlier visit: model state outlives screens,
+ * and a screen opened again shows the last values until its own load replaces them), failed once
+ * this screen's last request for exactly that failed, loading otherwise. Another request's answer
+ * (an earlier filter, another record) is never taken for this one.
  */
-export function useLoad(
-  type: string,
-  payload?: object,
-  { earlierAnswers = false }: LoadOptions = {},
-): LoadView {
+export function useLoad(type: string, payload?: object): LoadView {
   const dispatch = useDispatch();
-  const [createdAfter] = useState(() => (earlierAnswers ? 0 : latestTicket()));
+  const [createdAfter] = useState(latestTicket);
   const { namespace, name } = loadName(type);
   const info = useSelector(
     (state: Record<string, Partial<LoadsState> | undefined>) => state[namespace]?.loads?.[name],
@@ -44,7 +33,7 @@ export function useLoad(
 
 function statusOf(info: LoadInfo | undefined, key: string, createdAfter: number): LoadStatus {
   if (info === undefined) return 'loading';
-  if (info.heldKey === key && (info.heldTicket ?? 0) > createdAfter) return 'loaded';
+  if (info.heldKey === key) return 'loaded';
   if (info.key === key && info.ticket > createdAfter && info.status === 'failed') return 'failed';
   return 'loading';
 }

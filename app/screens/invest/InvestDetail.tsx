@@ -89,7 +89,7 @@ export function InvestDetail() {
   // (a later tap), in which case the screen loads its own and shows that it is loading meanwhile.
   const { id } = useRouteParams<{ id: number | string }>();
   const request = useMemo(() => (id === undefined ? undefined : { id }), [id]);
-  const load = useLoad('regularInvest/productInfo', request, { earlierAnswers: true });
+  const load = useLoad('regularInvest/productInfo', request);
   const status = request === undefined ? 'loaded' : load.status;
   useLoginGuard(...(status === 'loaded' ? [] : [{ type: 'regularInvest/productInfo', payload: request }]));
 
