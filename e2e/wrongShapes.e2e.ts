@@ -28,25 +28,19 @@ async function rewrite(page: Page, path: string, change: (data: Data) => Data): 
 
 const rows = (data: Data): Record<string, unknown>[] => (Array.isArray(data) ? data : []);
 
+const toFunds = async (page: Page): Promise<void> => {
+  await tap(page, 'tab-Account');
+  await tap(page, 'account-row-funds');
+};
+
 /** A wrong-shape answer, the screen that shows it, and how the user gets there from the home tab. */
 const cells: [string, string, (data: Data) => Data, (page: Page) => Promise<void>][] = [
-  [
-    'a null row in the funds list',
-    'app/user/bills',
-    (data) => [null, ...rows(data)],
-    async (page) => {
-      await tap(page, 'tab-Account');
-      await tap(page, 'account-row-funds');
-    },
-  ],
+  ['a null row in the funds list', 'app/user/bills', (data) => [null, ...rows(data)], toFunds],
   [
     'an object where billTypeStr belongs',
     'app/user/bills',
     (data) => rows(data).map((row) => ({ ...row, billTypeStr: AN_OBJECT })),
-    async (page) => {
-      await tap(page, 'tab-Account');
-      await tap(page, 'account-row-funds');
-    },
+    toFunds,
   ],
   ['a null product', 'app/product/list', (data) => [null, ...rows(data)], (page) => tap(page, 'tab-Invest')],
   [
