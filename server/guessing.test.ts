@@ -1,7 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as passwords from './passwords';
+import { hashPassword } from './passwords';
 import { Client, type Reply, type Running, startServer } from './testClient';
 import { Throttle, waitText } from './throttle';
+
+// The hashes the server makes are counted; each is still made.
+vi.mock('./passwords', async (importOriginal) => {
+  const actual = await importOriginal<typeof passwords>();
+  return { ...actual, hashPassword: vi.fn(actual.hashPassword) };
+});
 
 describe('the growing wait', () => {
   const policy = { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000 };
@@ -141,5 +149,31 @@ describe('logins and codes over HTTP', () => {
     for (let i = 0; i < 4; i += 1) await ask(`1370000000${i}`);
     expect((await ask('13900139000')).body.errorMsg).toBe('');
     expect((await ask('13700000009')).body.errorMsg).toMatch(/^验证码请求次数过多，请\d+分钟后再试$/);
+  });
+});
+
+describe('a password reset, asked for without a login', () => {
+  let server: Running;
+  beforeEach(async () => {
+    server = await startServer();
+    vi.mocked(hashPassword).mockClear();
+  });
+  afterEach(() => server.close());
+
+  it('hashes the new password only once its code has passed', async () => {
+    const client = new Client(server, '13900139000');
+    const reset = (verifyCode: string): Promise<Reply> =>
+      client.post('user/resetpwd', { username: client.mobile, verifyCode, password: 'reset99' });
+
+    // No code sent, then a wrong one against a live code: refused without a hash.
+    const guesses = await Promise.all(Array.from({ length: 3 }, () => reset('wrong')));
+    expect(guesses.map((r) => r.body.errorMsg)).toEqual(Array(3).fill('验证码错误'));
+    const code = await client.code('vefirycode/vefirycode', { mobile: client.mobile });
+    expect((await reset('wrong')).body.errorMsg).toBe('验证码错误');
+    expect(hashPassword).not.toHaveBeenCalled();
+
+    expect((await reset(code)).body).toEqual({ succeed: true, data: null, errorMsg: '' });
+    expect(hashPassword).toHaveBeenCalledTimes(1);
+    await client.login('reset99');
   });
 });

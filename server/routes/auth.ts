@@ -130,11 +130,17 @@ export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoi
         if (problem || !password) return no(problem ?? '请输入密码');
         if (!byMobile(username)) return no('该手机号未注册');
         if (!fields.verifyCode) return no('请输入验证码');
+        const checkCode = () => sms.check({ mobile: username }, ['reset'], fields.verifyCode, now);
+        // Asked without a login: the code is checked before the new password is hashed, so that a wrong
+        // code costs no hash. It is checked again, and used up, with the change: another reset may have
+        // used it meanwhile.
+        const before = transaction(checkCode);
+        if (!before.ok) return no(before.message);
         const { hash, salt } = await hashPassword(password);
         return transaction(() => {
           const user = byMobile(username);
           if (!user) return no('该手机号未注册');
-          const code = sms.check({ mobile: username }, ['reset'], fields.verifyCode, now);
+          const code = checkCode();
           if (!code.ok) return no(code.message);
           sms.consume(code.id, now);
           db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
