@@ -1,4 +1,4 @@
-import type { Action, CallbackPayload, EffectGenerator, Model } from '../frame/model';
+import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Model } from '../frame/model';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
 import { Storage } from '../frame/storage';
@@ -61,6 +61,34 @@ function withoutSecrets(record: unknown): Record<string, unknown> {
 
 const fetching = (value: boolean): Action => ({ type: 'updateState', payload: { fetching: value } });
 
+/**
+ * A password request (a reset with an SMS code, a change with the old password): `fetching` for its
+ * time, `succeeded` once the back end accepts it, a refusal's `errorMsg` as a toast. Leading: a second
+ * tap while the first is under way sends nothing (no contradictory toasts).
+ */
+function passwordRequest(
+  send: (fields: authService.Fields) => Promise<Envelope | undefined>,
+  succeeded: (ops: EffectOps) => EffectGenerator,
+): [EffectFn, { type: 'leading' }] {
+  const task: EffectFn = function* passwordTask({ payload }, ops): EffectGenerator {
+    const { call, put } = ops;
+    try {
+      yield put(fetching(true));
+      const res = (yield call(send, payload as authService.Fields)) as Envelope | undefined;
+      yield put(fetching(false));
+      if (res?.succeed) {
+        yield* succeeded(ops);
+      } else if (res?.errorMsg) {
+        yield call(showToast, res.errorMsg);
+      }
+    } catch (error) {
+      console.error(error);
+      yield put(fetching(false));
+    }
+  };
+  return [task, { type: 'leading' }];
+}
+
 export const authModel: Model<AuthState> = {
   namespace: 'auth',
   state: initialAuthState,
@@ -72,49 +100,15 @@ export const authModel: Model<AuthState> = {
     },
   },
   effects: {
-    // Leading: a second tap while the change is under way sends nothing (no contradictory toasts).
-    resetpwd: [
-      function* resetpwd({ payload }, { call, put }): EffectGenerator {
-        try {
-          yield put(fetching(true));
-          const res = (yield call(authService.resetpwd, payload as Record<string, unknown>)) as
-            Envelope | undefined;
-          yield put(fetching(false));
-          if (res?.succeed) {
-            yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
-          } else if (res?.errorMsg) {
-            yield call(showToast, res.errorMsg);
-          }
-        } catch (error) {
-          console.error(error);
-          yield put(fetching(false));
-        }
-      },
-      { type: 'leading' },
-    ],
+    resetpwd: passwordRequest(authService.resetpwd, function* resetDone({ put }): EffectGenerator {
+      yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
+    }),
 
-    // Leading: a second tap while the change is under way sends nothing (no contradictory toasts).
-    pwd: [
-      function* pwd({ payload }, { call, put }): EffectGenerator {
-        try {
-          yield put(fetching(true));
-          const res = (yield call(authService.pwd, payload as Record<string, unknown>)) as
-            Envelope | undefined;
-          yield put(fetching(false));
-          if (res?.succeed) {
-            yield call(showToast, PWD_CHANGED_TOAST);
-            yield put({ type: 'updateUser', payload: {} });
-            yield put({ type: 'gotoLogin' });
-          } else if (res?.errorMsg) {
-            yield call(showToast, res.errorMsg);
-          }
-        } catch (error) {
-          console.error(error);
-          yield put(fetching(false));
-        }
-      },
-      { type: 'leading' },
-    ],
+    pwd: passwordRequest(authService.pwd, function* pwdDone({ call, put }): EffectGenerator {
+      yield call(showToast, PWD_CHANGED_TOAST);
+      yield put({ type: 'updateUser', payload: {} });
+      yield put({ type: 'gotoLogin' });
+    }),
 
     *login({ payload }, { call, put }): EffectGenerator {
       const form = payload as LoginPayload;
