@@ -31,6 +31,11 @@ export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoi
       db.prepare('SELECT name FROM companies WHERE id = ?').get(user.company_id) as
         { name: string } | undefined
     )?.name ?? '';
+  // Every session of the user ends with the old password: the app asks for a login with the new one.
+  const setPassword = (userId: number, { hash, salt }: PasswordHash): void => {
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, userId);
+    sessions.endAllOf(userId);
+  };
 
   return [
     {
@@ -136,19 +141,14 @@ export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoi
         // used it meanwhile.
         const before = transaction(checkCode);
         if (!before.ok) return no(before.message);
-        const { hash, salt } = await hashPassword(password);
+        const next = await hashPassword(password);
         return transaction(() => {
           const user = byMobile(username);
           if (!user) return no('该手机号未注册');
           const code = checkCode();
           if (!code.ok) return no(code.message);
           sms.consume(code.id, now);
-          db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-            hash,
-            salt,
-            user.id,
-          );
-          sessions.endAllOf(user.id);
+          setPassword(user.id, next);
           return ok();
         });
       },
@@ -167,18 +167,12 @@ export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoi
         if (!(await verifyPassword(oldPassword, storedHash(user))) || !user.password_hash) {
           return no('原密码错误');
         }
-        const { hash, salt } = await hashPassword(password);
+        const next = await hashPassword(password);
         return transaction(() => {
           // While the hashes ran, the session may have ended or the password changed by another request.
           if (!sessions.byToken(session.token, now)) return no('登录已失效，请重新登录', 401);
           if (bank.user(user.id).password_hash !== user.password_hash) return no('原密码错误');
-          db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-            hash,
-            salt,
-            user.id,
-          );
-          // Every session of the user ends: the app asks for a new login with the new password.
-          sessions.endAllOf(user.id);
+          setPassword(user.id, next);
           reply.clearCookie(SESSION_COOKIE, { path: '/' });
           return ok();
         });
