@@ -84,12 +84,18 @@ export async function openPhone(
   return { context, page, errors };
 }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at; never a fixture compared by tests. */
+/**
+ * Saves a screenshot under e2e/screenshots for a person to look at; never a fixture compared by tests.
+ * SMS code fields are covered, so that no screenshot carries a code (password fields show dots).
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   if (!existsSync('e2e/screenshots')) mkdirSync('e2e/screenshots', { recursive: true });
   // Let the 300 ms slide-up of a new branch finish first.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.screenshot({
+    path: `e2e/screenshots/${name}.png`,
+    mask: [page.locator('input[autocomplete="one-time-code"]')],
+  });
 }
 
 /** The latest SMS code the stand-in sent to a number (demo mode's outbox). */
