@@ -6,6 +6,7 @@ import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import * as authService from '../services/auth';
 import type { Company, LoginData, LoginPayload, Notice, User } from '../services/auth';
+import { isRecord } from '../services/shape';
 import { forgetLogout, isLogoutPending, rememberLogout } from './pendingLogout';
 
 export interface AuthState {
@@ -36,10 +37,6 @@ export const initialAuthState: AuthState = {
 };
 
 const selectAuth = (state: { auth: AuthState }) => state.auth;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a user record carries an `id`: present, non-empty and non-zero. */
 export function hasId(user: unknown): boolean {

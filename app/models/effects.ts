@@ -2,6 +2,7 @@ import type { Action, EffectFn, EffectGenerator } from '../frame/model';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import type { Unanswered } from '../services/tokenRequest';
+import { isRecord } from '../services/shape';
 import { UNANSWERED } from '../services/tokenRequest';
 import type { LoadOutcome } from './loads';
 import { finishLoad, startLoad } from './loads';
@@ -13,9 +14,6 @@ export const TOAST_MONEY_FAILED = '提现失败';
 export const TOAST_MONEY_UNKNOWN = '网络超时，结果请以资金明细为准';
 
 export type Answer<T = unknown> = Envelope<T> | undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const setFetching = (value: boolean): Action => ({
   type: 'updateState',

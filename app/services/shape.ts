@@ -10,7 +10,7 @@ export type Check<T> = (value: unknown) => T | undefined;
 /** A check that always gives a value. */
 export type Coerce<T> = (value: unknown) => T;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
