@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document */
 // `npm run bench`: the app against a blank react-native-web page built with the same toolchain, both
 // served by the real stand-in back end and loaded side by side in the same run, interleaved, each
 // load in a fresh browser context with the CPU slowed four times (machines are noisy: only the ratios
@@ -123,6 +123,34 @@ async function tapToScreen(page, tapId, shownId, backId) {
   return { first: opened[0], again: opened[1] };
 }
 
+/** Keystroke → the typed digit painted in the field, the median over a number typed digit by digit. */
+async function keystrokes(page, selector) {
+  const times = [];
+  await page.locator(selector).first().click();
+  for (let digits = 1; digits <= 11; digits += 1) {
+    await page.evaluate(
+      ([name, conditions]) => {
+        delete window.__bench.marks.key;
+        window.__bench.watch(name, conditions);
+      },
+      [`typed${digits}`, [{ selector, digits }]],
+    );
+    await page.keyboard.press(String('13800138000'[digits - 1]));
+    times.push((await mark(page, `typed${digits}`)) - (await mark(page, 'key')));
+  }
+  return median(times);
+}
+
+/** The blank page gets a bare input, typed into as the login screen's number field is. */
+async function blankKeystrokes(page) {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'bench-input';
+    document.body.prepend(input);
+  });
+  return keystrokes(page, '#bench-input');
+}
+
 /** The funds list's answer arrived in full → its first rows painted. */
 async function answerToRows(browser, url, storageState) {
   const { context, page } = await newPage(browser, storageState);
@@ -203,6 +231,12 @@ async function measure() {
           (figures[`${name}Js`] ??= []).push(opened.js);
           return opened.cold;
         });
+        if (name === 'blank' && opened)
+          await attempt(figures, 'blankKey', () => blankKeystrokes(opened.page));
+        if (name === 'login' && opened)
+          await attempt(figures, 'loginKey', () =>
+            keystrokes(opened.page, '[data-testid="modify-account-username"]'),
+          );
         if (name === 'home' && opened) {
           await attempt(figures, 'tap', async () => {
             await opened.page.waitForTimeout(BEFORE_TAP_MS);
@@ -273,6 +307,12 @@ function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
       ratio(m.tap, m.tapAgain),
     ],
     [
+      'keystroke → digit painted, login number ÷ a bare input',
+      ms(m.blankKey),
+      ms(m.loginKey),
+      ratio(m.loginKey, m.blankKey),
+    ],
+    [
       `funds list answer → rows painted, ${MANY_ROWS} ÷ ${FEW_ROWS} rows`,
       ms(m.fewRows),
       ms(m.manyRows),
@@ -295,7 +335,9 @@ function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
   console.log(line(['figure', 'baseline', 'app', 'ratio']));
   console.log(line(width.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line(row));
-  console.log(`(baseline: the blank page; for the tap, a later open; for the list, ${FEW_ROWS} rows)`);
+  console.log(
+    `(baseline: the blank page; for the tap, a later open; for typing, a bare input on the blank page; for the list, ${FEW_ROWS} rows)`,
+  );
   console.log(`all JavaScript of the app, gzipped: ${kib(appJs)}`);
   for (const failure of figures.failed ?? []) console.log(`not measured once: ${failure}`);
 }

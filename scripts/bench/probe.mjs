@@ -5,7 +5,10 @@
 // matches. The frame that first shows an element is painted right after that frame's callbacks, so
 // the time noted is the time the text reached the screen, within a frame.
 
-/** Runs in the page. `targets`: name → list of { selector, text?, not? } that must all hold. */
+/**
+ * Runs in the page. `targets`: name → list of { selector, text?, not?, digits? } that must all hold
+ * (`digits`: an input whose value holds that many digits).
+ */
 export function pageProbe(targets) {
   const marks = {};
   const watched = { ...targets };
@@ -21,8 +24,9 @@ export function pageProbe(targets) {
       box.left < innerWidth
     );
   };
-  const holds = ({ selector, text, not }) => {
+  const holds = ({ selector, text, not, digits }) => {
     for (const element of document.querySelectorAll(selector)) {
+      if (digits !== undefined && (element.value ?? '').replace(/\D/g, '').length !== digits) continue;
       const content = element.textContent ?? '';
       if (text && !new RegExp(text).test(content)) continue;
       if (not && new RegExp(not).test(content)) continue;
@@ -39,6 +43,7 @@ export function pageProbe(targets) {
   requestAnimationFrame(frame);
   // The moment of a tap, on the same clock.
   document.addEventListener('click', (event) => (marks.tap = event.timeStamp), true);
+  document.addEventListener('keydown', (event) => (marks.key = event.timeStamp), true);
   // The moment the funds list's answer has arrived in full.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
