@@ -1,7 +1,8 @@
 import { Dimensions, StyleSheet } from 'react-native';
+import { paletteColors } from './platform/contrastPalette';
 
-/** The app's colours, in one place. */
-export const colors = {
+/** The app's own look: its accent blue, its red for messages and highlighted figures, its greys. */
+export const defaultPalette = {
   accent: '#36b1ff',
   red: 'rgb(255,106,110)',
   white: '#fff',
@@ -13,7 +14,42 @@ export const colors = {
   divider: '#e5e5e5',
   background: '#f5f5f5',
   tabInactive: 'gray',
+  /** The product card's button while the product is on sale, and once it has ended. */
+  onSale: '#f8b431',
+  ended: '#41b2fc',
+  /** The settings screen's logout button. */
+  logout: '#ff5063',
 } as const;
+
+export type ColorName = keyof typeof defaultPalette;
+export type Palette = Record<ColorName, string>;
+
+/**
+ * The same screens for a user who asks for more contrast (or has forced colours on): every text at
+ * least 4.5:1 against white and the light grey background, white text on the blue as well.
+ */
+export const highContrastPalette: Palette = {
+  accent: '#0062a8',
+  red: '#c4161c',
+  white: '#fff',
+  black: '#000',
+  text: '#1a1a1a',
+  textSecondary: '#3d3d3d',
+  grey: '#595959',
+  border: '#595959',
+  divider: '#949494',
+  background: '#f5f5f5',
+  tabInactive: '#595959',
+  onSale: '#8a5a00',
+  ended: '#0062a8',
+  logout: '#b00020',
+};
+
+/**
+ * The colours the screens use. Where the platform can switch looks live (the browser, through the
+ * contrast preference), each is a reference that follows the look in force.
+ */
+export const colors: Palette = paletteColors(defaultPalette, highContrastPalette);
 
 /** Width of the design draft that every design unit refers to. */
 export const DESIGN_WIDTH = 750;

@@ -66,7 +66,7 @@ function Sheet({
           >
             <Text style={styles.cancelText}>{cancelText}</Text>
           </Touchable>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
             {title ?? ''}
           </Text>
           <Touchable

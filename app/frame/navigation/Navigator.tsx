@@ -252,7 +252,7 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
   );
   return (
     <HeaderRights.Provider value={headerRights}>
-      <View style={styles.root}>
+      <View style={styles.root} role="main">
         <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
       </View>
     </HeaderRights.Provider>

@@ -114,6 +114,10 @@ export function CapitalDetails() {
       <LoadGate status={load.status} onRetry={load.retry} empty={rows.length === 0}>
         <FlatList
           testID="capital-list"
+          // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+          focusable
+          role="region"
+          aria-label="资金明细"
           style={styles.list}
           data={rows}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}

@@ -85,7 +85,9 @@ export function CoinPurse() {
             >
               <Image source={images.back_blue} style={imageSize('back_blue')} />
             </Button>
-            <Text style={styles.title}>Vantori零钱包</Text>
+            <Text style={styles.title} role="heading" aria-level={1}>
+              Vantori零钱包
+            </Text>
             <Button
               testID="coin-purse-bills"
               text="明细"

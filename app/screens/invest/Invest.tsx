@@ -15,9 +15,6 @@ interface InvestSlice {
   regularInvest: RegularInvestState;
 }
 
-const AMBER = '#f8b431';
-const ENDED_BLUE = '#41b2fc';
-
 function ProductCard({ product, onInvest }: { product: Product; onInvest: (product: Product) => void }) {
   const open = isOpen(product);
   const testID = `invest-product-${String(product.id)}`;
@@ -45,7 +42,7 @@ function ProductCard({ product, onInvest }: { product: Product; onInvest: (produ
         <Touchable
           testID={`${testID}-button`}
           accessibilityRole="button"
-          style={[styles.button, { backgroundColor: open ? AMBER : ENDED_BLUE }]}
+          style={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
           onPress={() => onInvest(product)}
         >
           <Text style={styles.buttonText}>{open ? '投资' : '已结束'}</Text>

@@ -6,8 +6,6 @@ import { createAction, NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
 
-const LOGOUT_RED = '#ff5063';
-
 /** Settings: the way to the password change, and the logout. */
 export function Setting() {
   const dispatch = useDispatch();
@@ -47,11 +45,12 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: scaleSize(30), color: colors.text },
   logout: {
+    // The full width of the page, as the content area above it.
+    alignSelf: 'stretch',
     height: scaleSize(88),
-    marginHorizontal: scaleSize(30),
     marginBottom: scaleSize(60),
-    backgroundColor: LOGOUT_RED,
-    borderColor: LOGOUT_RED,
+    backgroundColor: colors.logout,
+    borderColor: colors.logout,
     borderRadius: scaleSize(12),
   },
 });
