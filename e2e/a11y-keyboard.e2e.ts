@@ -254,6 +254,8 @@ describe('a purchase by keyboard alone', () => {
     await page.getByTestId('invest-detail-buy').filter({ visible: true }).waitFor();
     await activate(page, 'invest-detail-buy');
     await page.getByRole('dialog', { name: '立即购买' }).waitFor();
+    // The room left in the product comes in its own answer; the amount is judged against it.
+    await expect.poll(() => visibleText(page, 'buy-popup-max')).not.toMatch(/^0(\.00)?$/);
     await tabTo(page, 'buy-popup-money');
     // The amount is checked against the limit the pop-up loads: type it once the limit is in.
     await expect
@@ -262,6 +264,14 @@ describe('a purchase by keyboard alone', () => {
     await page.keyboard.type('100');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: '确认支付' }).waitFor();
+    // The second step opens as the first closes: the page beneath stays out of reach all the same.
+    const beneathInert = (testID: string) =>
+      page
+        .getByTestId(testID)
+        .filter({ visible: true })
+        .evaluate((element) => element.closest('[inert]') !== null);
+    await expect(beneathInert('invest-detail-buy')).resolves.toBe(true);
+    await expect(beneathInert('header-back')).resolves.toBe(true);
     await activate(page, 'buy-confirm-code-request');
     await page.getByTestId('buy-confirm-code-countdown').waitFor();
     await tabTo(page, 'buy-confirm-code');

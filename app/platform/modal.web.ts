@@ -13,24 +13,62 @@ function focusables(dialog: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * How many open pop-ups hold each element inert. One pop-up may open before the one it replaces has
+ * let go (the purchase's second pop-up): an element is given back only when no pop-up holds it.
+ */
+const inertHolds = new Map<HTMLElement, number>();
+
+/**
+ * The pop-ups open now, each with the control that opened it and, should that control be gone when
+ * the pop-up closes, the one to hand the focus back to instead.
+ */
+const open: Array<{ dialog: HTMLElement; opener: HTMLElement | null; fallback: HTMLElement | null }> = [];
+
+/**
  * Makes everything outside `keep` inert (no pointer, no keyboard, out of the accessibility tree),
- * except the elements on the way to them. Returns the elements it changed, to be given back.
+ * except the elements on the way to them. Returns the elements it holds, to be let go.
  */
 function inertAround(keep: Element[]): HTMLElement[] {
-  const changed: HTMLElement[] = [];
+  const held: HTMLElement[] = [];
   const visit = (parent: Element) => {
     for (const child of [...parent.children]) {
       if (!(child instanceof HTMLElement) || keep.includes(child)) continue;
       if (keep.some((element) => child.contains(element))) visit(child);
-      else if (!child.inert) {
+      else if (inertHolds.has(child) || !child.inert) {
+        inertHolds.set(child, (inertHolds.get(child) ?? 0) + 1);
         child.inert = true;
-        changed.push(child);
+        held.push(child);
       }
     }
   };
   visit(document.body);
-  return changed;
+  return held;
 }
+
+function letGo(held: HTMLElement[]): void {
+  for (const element of held) {
+    const holds = (inertHolds.get(element) ?? 1) - 1;
+    if (holds > 0) inertHolds.set(element, holds);
+    else {
+      inertHolds.delete(element);
+      element.inert = false;
+    }
+  }
+}
+
+/**
+ * The control that opens a pop-up, and the one to fall back on: when the focus is inside a pop-up
+ * that gives way to this one (the purchase's first step), or on nothing, that pop-up's own opener.
+ */
+function openers(): { opener: HTMLElement | null; fallback: HTMLElement | null } {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  const within = open.find((hold) => opener !== null && hold.dialog.contains(opener));
+  return { opener, fallback: within?.opener ?? open[open.length - 1]?.opener ?? null };
+}
+
+const canTakeFocus = (element: HTMLElement | null): element is HTMLElement =>
+  element !== null && element.isConnected && element.closest('[inert]') === null;
 
 /**
  * Holds a pop-up open as a modal dialog until the returned release is called: the page beneath is
@@ -51,9 +89,10 @@ export function holdModal(element: unknown, onClose: () => void): () => void {
     };
   }
   const dialog = element;
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const hold = { dialog, ...openers() };
+  open.push(hold);
   const toasts = document.getElementById(TOAST_REGION_ID);
-  const changed = inertAround(toasts ? [dialog, toasts] : [dialog]);
+  const held = inertAround(toasts ? [dialog, toasts] : [dialog]);
 
   const first = focusables(dialog);
   const start = first.find((control) => control.tagName === 'INPUT') ?? first[0];
@@ -98,7 +137,13 @@ export function holdModal(element: unknown, onClose: () => void): () => void {
     document.removeEventListener('keydown', onKeyDown, true);
     removeBackKey();
     entry.remove();
-    for (const changedElement of changed) changedElement.inert = false;
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    open.splice(open.indexOf(hold), 1);
+    letGo(held);
+    // The focus goes back unless another pop-up has it by now.
+    const active = document.activeElement;
+    const elsewhere = open.some((other) => active instanceof Node && other.dialog.contains(active));
+    if (elsewhere) return;
+    const target = canTakeFocus(hold.opener) ? hold.opener : hold.fallback;
+    if (canTakeFocus(target)) target.focus({ preventScroll: true });
   };
 }
