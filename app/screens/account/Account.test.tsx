@@ -88,9 +88,12 @@ describe('Account', () => {
     const { actions } = renderAccount();
     await loaded();
     expect(screen.getByTestId('account-eye-open')).toBeTruthy();
+    const eyeSays = () => screen.getByRole('switch', { name: '显示金额' }).getAttribute('aria-checked');
+    expect(eyeSays()).toBe('true');
     fireEvent.click(screen.getByTestId('account-eye'));
     expect(figures()).toEqual(['****', '在途资金(元):****']);
     expect(screen.getByTestId('account-eye-closed')).toBeTruthy();
+    expect(eyeSays()).toBe('false');
     // The balance handed on is the total, hidden or not.
     fireEvent.click(screen.getByTestId('account-row-withdraw'));
     expect(navigations(actions)).toEqual([['Withdrawal', { balance: 120.5 }]]);

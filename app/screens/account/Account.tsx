@@ -97,8 +97,10 @@ export function Account() {
           <Text style={styles.totalLabel}> 金额账户(元) </Text>
           <Touchable
             testID="account-eye"
-            accessibilityRole="button"
-            accessibilityLabel={openEyes ? '隐藏金额' : '显示金额'}
+            // A switch: it says whether the amounts are shown now, and a press turns that over.
+            role="switch"
+            aria-label="显示金额"
+            aria-checked={openEyes}
             hitSlop={12}
             onPress={() => setOpenEyes((open) => !open)}
           >

@@ -69,6 +69,9 @@ describe('Invest', () => {
     expect(getComputedStyle(openButton).backgroundColor).toBe('rgb(248, 180, 49)');
     expect(endedButton.textContent).toBe('已结束');
     expect(getComputedStyle(endedButton).backgroundColor).toBe('rgb(65, 178, 252)');
+    // Every card's button reads the same: its name tells a screen reader which product it is.
+    expect(openButton.getAttribute('aria-label')).toBe('投资 稳盈6个月 第12期');
+    expect(endedButton.getAttribute('aria-label')).toBe('已结束 季季盈3个月 第8期');
   });
 
   it.each([

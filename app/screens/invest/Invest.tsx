@@ -42,6 +42,8 @@ function ProductCard({ product, onInvest }: { product: Product; onInvest: (produ
         <Touchable
           testID={`${testID}-button`}
           accessibilityRole="button"
+          // The button reads "投资" on every card: its name says which product.
+          accessibilityLabel={`${open ? '投资' : '已结束'} ${product.name ?? ''}`}
           style={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
           onPress={() => onInvest(product)}
         >

@@ -107,6 +107,12 @@ describe('InvestDetail confirmation', () => {
   });
 });
 
+/** The raising bar as assistive technology reads it: role, name, value and value text. */
+const progress = () =>
+  ['role', 'aria-label', 'aria-valuenow', 'aria-valuetext'].map((name) =>
+    screen.getByTestId('invest-detail-progress').getAttribute(name),
+  );
+
 describe('InvestDetail page', () => {
   it('shows the product from top to bottom, and only runs the login guard', async () => {
     const { actions } = renderDetail();
@@ -114,6 +120,7 @@ describe('InvestDetail page', () => {
     expect(text('invest-detail-term')).toBe('1个月');
     expect(text('invest-detail-share')).toBe('36%');
     expect(screen.getByTestId('invest-detail-fill').style.width).toBe('35.6%');
+    expect(progress()).toEqual(['progressbar', '募集进度', '36', '36%']);
     expect(text('invest-detail-for-sale')).toBe('可售金额：64,400.00元');
     expect(text('invest-detail-target')).toBe('项目总金额：100,000.00元');
     expect(text('invest-detail-raised')).toBe('35,600.00元');
@@ -153,6 +160,7 @@ describe('InvestDetail page', () => {
     renderDetail({ ...newcomer, raisedAmount: 100000 });
     expect(text('invest-detail-share')).toBe('100%');
     expect(screen.getByTestId('invest-detail-fill').style.width).toBe('100%');
+    expect(progress()).toEqual(['progressbar', '募集进度', '100', '100%']);
     expect(text('invest-detail-for-sale')).toBe('可售金额：0.00元');
   });
 

@@ -44,7 +44,16 @@ function RaisingBar({ share }: { share: number }) {
   // The fill and the bubble stay inside the bar even if more than the target was raised.
   const shown = Math.min(Math.max(share, 0), 1);
   return (
-    <View testID="invest-detail-progress" style={styles.progress}>
+    <View
+      testID="invest-detail-progress"
+      role="progressbar"
+      aria-label="募集进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
+      aria-valuetext={formatNumber(share, '0%')}
+      style={styles.progress}
+    >
       <View style={styles.bubbleTrack}>
         <View style={[styles.bubble, { left: `${shown * 100}%` }]}>
           <Text testID="invest-detail-share" style={styles.bubbleText}>
