@@ -1,0 +1,41 @@
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { describe, expect, it } from 'vitest';
+import { appPerFile, findChromium } from './harness';
+
+const app = appPerFile();
+
+describe("the browser's standard accessibility audit", () => {
+  it('passes every audit on the login screen; only the default palette falls short on contrast', async () => {
+    const chrome = await launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
+    try {
+      const result = await lighthouse(
+        `${app.baseURL}/`,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] },
+        {
+          extends: 'lighthouse:default',
+          settings: {
+            onlyCategories: ['accessibility'],
+            formFactor: 'mobile',
+            screenEmulation: { mobile: true, width: 375, height: 812, deviceScaleFactor: 2, disabled: false },
+          },
+        },
+      );
+      const report = result?.lhr;
+      expect(report).toBeDefined();
+      const category = report?.categories.accessibility;
+      const failed = (category?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => ({ id: ref.id, score: report?.audits[ref.id]?.score }))
+        .filter((audit) => audit.score !== null && audit.score !== undefined && audit.score < 1)
+        .map((audit) => audit.id);
+      console.log(`accessibility score ${String(category?.score)}; failed: ${failed.join(', ') || 'none'}`);
+      expect(failed.filter((id) => id !== 'color-contrast')).toEqual([]);
+    } finally {
+      await chrome.kill();
+    }
+  }, 90_000);
+});
