@@ -41,9 +41,18 @@ function pngHeader(name: string): { width: number; height: number; colourType: n
 
 // Full-bleed backgrounds cover their whole area, at twice their size as lossy WebP, the reference
 // phone's density; every other picture keeps a transparent background at three times its size.
-const opaque = new Set(['banner', 'purse_bg', 'account_bg']);
+const opaque = new Set(['banner', 'purse-bg', 'account_bg']);
 
 describe('pictures', () => {
+  it('are named as their screens name them, and each success has a drawing of its own', () => {
+    for (const name of ['back-blue', 'bank', 'purse-bg', 'turn-suc1', 'turn-suc2', 'modify-succ'])
+      expect(imageNames).toContain(name);
+    const successes = ['turn-suc1', 'turn-suc2', 'modify-succ'].map((name) =>
+      readFileSync(path.join(dir, `${name}.png`)).toString('base64'),
+    );
+    expect(new Set(successes).size).toBe(successes.length);
+  });
+
   it('offers exactly the pictures that have a source drawing', () => {
     expect([...imageNames].sort()).toEqual(sources);
     expect(Object.keys(images).sort()).toEqual(sources);

@@ -5,32 +5,34 @@ import accountBgWebp from './account_bg.webp';
 import arrowUpdownPng from './arrow_updown.png';
 import avatarPng from './avatar.png';
 import backBlackPng from './back_black.png';
-import backBluePng from './back_blue.png';
+import backBluePng from './back-blue.png';
 import backWhitePng from './back_white.png';
 import bannerWebp from './banner.webp';
 import calendarPng from './calendar.png';
 import captchaPng from './captcha.png';
-import cardPng from './card.png';
+import bankPng from './bank.png';
 import checkPng from './check.png';
 import closePng from './close.png';
 import enterPng from './enter.png';
 import eyeClosedPng from './eye_closed.png';
 import eyeOpenPng from './eye_open.png';
 import logoPng from './logo.png';
+import modifySuccPng from './modify-succ.png';
 import netErrorPng from './net_error.png';
 import noInfoPng from './no_info.png';
 import passwordPng from './password.png';
 import phonePng from './phone.png';
 import productPursePng from './product_purse.png';
 import productRegularPng from './product_regular.png';
-import purseBgWebp from './purse_bg.webp';
+import purseBgWebp from './purse-bg.webp';
 import rowAboutPng from './row_about.png';
 import rowFundsPng from './row_funds.png';
 import rowInvestPng from './row_invest.png';
 import rowSettingPng from './row_setting.png';
 import rowWithdrawPng from './row_withdraw.png';
 import speakerPng from './speaker.png';
-import successPng from './success.png';
+import turnSuc1Png from './turn-suc1.png';
+import turnSuc2Png from './turn-suc2.png';
 import tabAccountPng from './tab_account.png';
 import tabHomePng from './tab_home.png';
 import tabInvestPng from './tab_invest.png';
@@ -45,32 +47,34 @@ const pictures = {
   arrow_updown: [arrowUpdownPng, 20, 28],
   avatar: [avatarPng, 120, 120],
   back_black: [backBlackPng, 40, 40],
-  back_blue: [backBluePng, 40, 40],
+  'back-blue': [backBluePng, 40, 40],
   back_white: [backWhitePng, 40, 40],
   banner: [bannerWebp, 750, 360],
   calendar: [calendarPng, 36, 36],
   captcha: [captchaPng, 40, 40],
-  card: [cardPng, 48, 48],
+  bank: [bankPng, 48, 48],
   check: [checkPng, 36, 36],
   close: [closePng, 32, 32],
   enter: [enterPng, 20, 32],
   eye_closed: [eyeClosedPng, 40, 40],
   eye_open: [eyeOpenPng, 40, 40],
   logo: [logoPng, 300, 120],
+  'modify-succ': [modifySuccPng, 160, 160],
   net_error: [netErrorPng, 300, 240],
   no_info: [noInfoPng, 300, 240],
   password: [passwordPng, 40, 40],
   phone: [phonePng, 40, 40],
   product_purse: [productPursePng, 120, 120],
   product_regular: [productRegularPng, 120, 120],
-  purse_bg: [purseBgWebp, 750, 480],
+  'purse-bg': [purseBgWebp, 750, 480],
   row_about: [rowAboutPng, 44, 44],
   row_funds: [rowFundsPng, 44, 44],
   row_invest: [rowInvestPng, 44, 44],
   row_setting: [rowSettingPng, 44, 44],
   row_withdraw: [rowWithdrawPng, 44, 44],
   speaker: [speakerPng, 36, 36],
-  success: [successPng, 160, 160],
+  'turn-suc1': [turnSuc1Png, 160, 160],
+  'turn-suc2': [turnSuc2Png, 160, 160],
   tab_account: [tabAccountPng, 48, 48],
   tab_home: [tabHomePng, 48, 48],
   tab_invest: [tabInvestPng, 48, 48],

@@ -16,7 +16,11 @@ export function ModifyPwdStatus() {
 
   return (
     <View style={styles.page} testID="modify-pwd-status">
-      <Image source={images.success} style={[styles.picture, imageSize('success')]} resizeMode="contain" />
+      <Image
+        source={images['modify-succ']}
+        style={[styles.picture, imageSize('modify-succ')]}
+        resizeMode="contain"
+      />
       <Text style={styles.title}>密码修改成功</Text>
       <Text style={styles.line} testID="modify-pwd-status-countdown">
         <Text style={styles.count}>{count}</Text>

@@ -202,6 +202,7 @@ describe('ModifyPwdStatus', () => {
     const view = show(ModifyPwdStatus);
     const line = () => text('modify-pwd-status-countdown');
     expect(screen.getByText('密码修改成功')).toBeTruthy();
+    expect(view.container.querySelector('img[src$="/modify-succ.png"]')).not.toBeNull();
     expect(line()).toBe('3秒自动返回');
     for (const shown of ['2', '1']) {
       act(() => void vi.advanceTimersByTime(1000));

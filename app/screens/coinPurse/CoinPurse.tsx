@@ -75,7 +75,7 @@ export function CoinPurse() {
   return (
     <View testID="coin-purse" style={styles.page}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-        <ImageBackground source={images.purse_bg} style={styles.top} resizeMode="cover">
+        <ImageBackground source={images['purse-bg']} style={styles.top} resizeMode="cover">
           <View style={styles.header}>
             <Button
               testID="coin-purse-back"
@@ -83,7 +83,7 @@ export function CoinPurse() {
               onPress={back}
               style={styles.backButton}
             >
-              <Image source={images.back_blue} style={imageSize('back_blue')} />
+              <Image source={images['back-blue']} style={imageSize('back-blue')} />
             </Button>
             <Text style={styles.title} role="heading" aria-level={1}>
               Vantori零钱包

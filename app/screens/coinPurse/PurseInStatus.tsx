@@ -15,6 +15,7 @@ export function PurseInStatus() {
   return (
     <SuccessScreen
       testID="purse-in-status"
+      picture="turn-suc2"
       title="转入成功！"
       amountText={`${shown}元`}
       detail={`成功转入${shown}元Vantori钱包`}

@@ -20,6 +20,7 @@ export function PurseOutStatus() {
   return (
     <SuccessScreen
       testID="purse-out-status"
+      picture="turn-suc1"
       title="转出成功！"
       amountText={`${shown}元`}
       detail={`成功转出${shown}元至${destination(bankAccount)}`}

@@ -63,3 +63,14 @@ describe.each<[string, ComponentType, string]>([
     expect(seen).toEqual(['3秒后自动返回', '2秒后自动返回', '1秒后自动返回', '0秒后自动返回']);
   });
 });
+
+describe('the success pictures', () => {
+  it.each<[string, ComponentType, string]>([
+    ['transfer in', PurseInStatus, 'turn-suc2.png'],
+    ['transfer out', PurseOutStatus, 'turn-suc1.png'],
+  ])('%s shows %s', (_, Screen, file) => {
+    const view = show(Screen, [], { amount: '1' });
+    const pictures = [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures.some((src) => src.endsWith(`/${file}`))).toBe(true);
+  });
+});

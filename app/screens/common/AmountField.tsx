@@ -86,7 +86,7 @@ export function BankCardRow({
 }) {
   return (
     <View style={styles.cardRow}>
-      <Image source={images.card} style={[imageSize('card'), styles.cardIcon]} />
+      <Image source={images.bank} style={[imageSize('bank'), styles.cardIcon]} />
       <Text testID={testID} style={styles.cardText}>
         {`${prefix}${lastFour(bankAccount)}的储蓄卡`}
       </Text>

@@ -14,7 +14,9 @@ const navigations = (actions: { type: string }[]) =>
 
 function Screen() {
   const count = useReturnCountdown();
-  return <SuccessScreen testID="s" title="转出成功！" amountText="1.00元" count={count} />;
+  return (
+    <SuccessScreen testID="s" picture="turn-suc1" title="转出成功！" amountText="1.00元" count={count} />
+  );
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { NavigationActions, Routes } from '../../frame';
 import { useIsFocused } from '../../frame/navigation/ScreenContext';
 import type { Action } from '../../frame/model';
 import { images, imageSize } from '../../images';
+import type { ImageName } from '../../images';
 import { colors, scaleSize } from '../../theme';
 
 /** Seconds a success screen shows before it switches to the account tab. */
@@ -67,6 +68,8 @@ export interface SuccessScreenProps {
    * Prefix of the test ids: the screen gets it as is, then "-title", "-amount", "-detail" and
    * "-countdown".
    */
+  /** The picture at the top: `turn-suc2` for money moved in, `turn-suc1` for money moved out. */
+  picture: ImageName;
   testID?: string;
 }
 
@@ -77,11 +80,12 @@ export function SuccessScreen({
   detail,
   children,
   count,
+  picture,
   testID = 'success',
 }: SuccessScreenProps) {
   return (
     <View testID={testID} style={styles.page}>
-      <Image source={images.success} style={[imageSize('success'), styles.picture]} />
+      <Image source={images[picture]} style={[imageSize(picture), styles.picture]} />
       <Text testID={`${testID}-title`} style={styles.title}>
         {title}
       </Text>

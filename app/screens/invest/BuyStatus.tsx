@@ -22,6 +22,7 @@ export function BuyStatus() {
   return (
     <SuccessScreen
       testID="buy-status"
+      picture="turn-suc1"
       title="购买！"
       amountText={`${formatNumber(shownAmount, '0,0.00')}元`}
       count={count}
