@@ -9,13 +9,12 @@ import {
   loginWithPassword,
   openPhone,
   settle,
+  shownYuan,
   snap,
   startApp,
   toast,
   visibleText,
 } from './harness';
-
-const yuan = (shown: string | null) => Number((shown ?? '').replace(/,/g, ''));
 
 /** From a fresh page: log in and open the coin purse from the home tab's card, once its figures are in. */
 async function openPurse(page: Page): Promise<number> {
@@ -26,7 +25,7 @@ async function openPurse(page: Page): Promise<number> {
   await page.getByTestId('home-purse-card').click();
   await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
   await expect.poll(() => visibleText(page, 'coin-purse-redeem-delay')).toMatch(/^T\+\d+$/);
-  return yuan(await visibleText(page, 'coin-purse-amount'));
+  return shownYuan(await visibleText(page, 'coin-purse-amount'));
 }
 
 const accountTabShown = (page: Page) => page.getByTestId('tab-Account').getAttribute('aria-selected');
@@ -87,7 +86,7 @@ describe('transfer in', () => {
     await settle(page);
     await page.getByTestId('home-purse-card').click();
     await expect
-      .poll(async () => yuan(await visibleText(page, 'coin-purse-amount')))
+      .poll(async () => shownYuan(await visibleText(page, 'coin-purse-amount')))
       .toBeCloseTo(before + 100, 2);
     expect(errors).toEqual([]);
     await context.close();
@@ -113,7 +112,7 @@ describe('transfer out', () => {
     await expect.poll(() => visibleText(page, 'purse-out-card')).toMatch(/^尾号\d{4}的储蓄卡$/);
     const money = page.getByTestId('purse-out-money');
     const shownHolding = (await money.getAttribute('placeholder')) ?? '';
-    expect(yuan(shownHolding.replace(/^可提现余额为|元$/g, ''))).toBeCloseTo(holding, 2);
+    expect(shownYuan(shownHolding.replace(/^可提现余额为|元$/g, ''))).toBeCloseTo(holding, 2);
     await snap(page, 'purse-out');
 
     await page.getByTestId('purse-out-to-balance').click();

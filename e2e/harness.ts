@@ -166,6 +166,9 @@ export function appPerFile(): AppUnderTest {
 }
 
 /** The text of the element with that test id that the user sees (hidden screens keep theirs). */
+/** A figure as the app shows it ("13,449.70"), read as a number. */
+export const shownYuan = (shown: string | null): number => Number((shown ?? '').replace(/,/g, ''));
+
 export const visibleText = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).textContent();
 

@@ -7,6 +7,7 @@ import {
   loginWithPassword,
   openPhone,
   settle,
+  shownYuan,
   snap,
   startApp,
   toast,
@@ -25,8 +26,6 @@ async function withOwnApp(journey: (app: AppUnderTest) => Promise<void>): Promis
     await app.close();
   }
 }
-
-const yuan = (text: string | null) => Number(text?.replace(/,/g, ''));
 
 /**
  * Holds the answer to the withdrawal: the request reaches the stand-in (so the money moves), and
@@ -58,8 +57,8 @@ async function withdrawalConfirmed(app: AppUnderTest, page: Page) {
   await loginWithPassword(page);
   await settle(page);
   await page.getByTestId('tab-Account').filter({ visible: true }).click();
-  await expect.poll(async () => yuan(await visibleText(page, 'account-total'))).toBeGreaterThan(100);
-  const total = yuan(await visibleText(page, 'account-total'));
+  await expect.poll(async () => shownYuan(await visibleText(page, 'account-total'))).toBeGreaterThan(100);
+  const total = shownYuan(await visibleText(page, 'account-total'));
   await settle(page);
   await page.getByTestId('account-row-withdraw').filter({ visible: true }).click();
   await page.getByTestId('withdrawal-money').fill('100');
@@ -109,7 +108,7 @@ describe('a slow withdrawal', () => {
       // The account figures were loaded again: the tab beneath shows a total 100 lower, as the
       // stand-in's books say.
       await expect
-        .poll(async () => yuan(await page.getByTestId('account-total').textContent()))
+        .poll(async () => shownYuan(await page.getByTestId('account-total').textContent()))
         .toBeCloseTo(total - 100, 2);
       release();
       expect(errors).toEqual([]);
