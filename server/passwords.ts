@@ -19,17 +19,20 @@ const derive = (password: string, salt: Buffer): Promise<Buffer> =>
     );
   });
 
+const stored = (hash: Buffer, salt: Buffer): PasswordHash => ({
+  hash: hash.toString('base64'),
+  salt: salt.toString('base64'),
+});
+
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const hash = await derive(password, salt);
-  return { hash: hash.toString('base64'), salt: salt.toString('base64') };
+  return stored(await derive(password, salt), salt);
 }
 
 /** For start-up only: blocks the process for the length of one hash. */
 export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS);
-  return { hash: hash.toString('base64'), salt: salt.toString('base64') };
+  return stored(scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS), salt);
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
