@@ -54,10 +54,6 @@ if (demo) {
     isLoopback(host)
       ? '  Demo helpers: reachable from this machine only (loopback address)'
       : `  WARNING: demo helpers open to the network on ${host} (DEMO_ON_NETWORK=1): anyone who reaches it reads every SMS code`,
-  );
-}
-if (demo) {
-  lines.push(
     `  Demo users: ${DEMO_USERS.map((u) => `${u.mobile} (${u.companies.length} compan${u.companies.length > 1 ? 'ies' : 'y'})`).join(', ')}`,
     '  Their password is the DEMO_PASSWORD setting (see the README).',
     `  SMS codes: there is no SMS gateway; the log notes each code sent, and the latest code for a number`,
