@@ -64,3 +64,24 @@ export function scaleSize(units: number): number {
 }
 
 export const hairline = StyleSheet.hairlineWidth;
+
+/** The smallest touch target, in px: what a fingertip needs. */
+export const MIN_TOUCH = 44;
+
+/**
+ * Grows the touch area of a control drawn smaller than 44×44 px (a text link, a bare icon) to that
+ * size around its drawing without moving anything: the negative margins take back what it adds.
+ * Only for controls without a background of their own, which would grow with the area.
+ */
+export function touchArea(drawnWidth: number, drawnHeight: number) {
+  const x = Math.max(0, (MIN_TOUCH - drawnWidth) / 2);
+  const y = Math.max(0, (MIN_TOUCH - drawnHeight) / 2);
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: -x,
+    marginVertical: -y,
+  } as const;
+}

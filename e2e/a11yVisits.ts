@@ -247,6 +247,9 @@ async function check(page: Page, where: string, found: Finding[]): Promise<void>
   await page.emulateMedia({ contrast: 'no-preference' });
 }
 
+/** Controls smaller than a fingertip, seen on the visits: printed with the lesser findings. */
+const small: string[] = [];
+
 async function runVisits(
   page: Page,
   visits: Visit[],
@@ -260,6 +263,7 @@ async function runVisits(
       // The pop-ups and the new screens settle (a slide, a first answer) before they are checked.
       await page.waitForTimeout(350);
       await check(page, name, found);
+      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
     }
   }
   return found;
@@ -267,6 +271,8 @@ async function runVisits(
 
 function report(title: string, found: Finding[]): void {
   const lesser = found.filter((finding) => !isGrave(finding));
+  const targets = [...new Set(small.splice(0))];
+  if (targets.length > 0) console.log(`${title}: touch targets under 44×44 px\n${targets.join('\n')}`);
   console.log(
     `${title}: ${found.length - lesser.length} serious or critical, ${lesser.length} lesser\n` +
       lesser.map(describeFinding).join('\n'),
@@ -317,4 +323,20 @@ export async function checkLoggedIn(app: AppUnderTest, mobile: string, visits: V
   report(`logged in as ${mobile}`, found);
   expect(found.filter(isGrave).map(describeFinding)).toEqual([]);
   await context.close();
+}
+
+/** Every control that a finger can reach on the page as it stands and that is less than 44×44 px. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [role="option"]';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[inert]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent ?? '?'} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+  });
 }

@@ -3,7 +3,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Rule } from '../platform/useForm';
-import { colors, scaleSize } from '../theme';
+import { colors, MIN_TOUCH, scaleSize, touchArea } from '../theme';
 import { FieldMessage, InputRow } from './InputRow';
 import { Touchable } from './Touchable';
 
@@ -64,7 +64,12 @@ export function CodeField({
         {`重发(${count}秒)`}
       </Text>
     ) : (
-      <Touchable testID={`${testID}-request`} accessibilityRole="button" onPress={onRequestCode}>
+      <Touchable
+        testID={`${testID}-request`}
+        accessibilityRole="button"
+        onPress={onRequestCode}
+        style={styles.request}
+      >
         <Text style={styles.link}>获取验证码</Text>
       </Touchable>
     );
@@ -92,6 +97,7 @@ export function CodeField({
 }
 
 const styles = StyleSheet.create({
+  request: touchArea(MIN_TOUCH, 20),
   link: {
     minWidth: scaleSize(180),
     paddingLeft: scaleSize(20),

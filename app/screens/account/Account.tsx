@@ -9,7 +9,7 @@ import { images, imageSize } from '../../images';
 import type { AccountState } from '../../models/account';
 import type { AuthState } from '../../models/auth';
 import { formatNumber, maskMobile } from '../../net/utils';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, hairline, scaleSize, touchArea } from '../../theme';
 import { sumYuan } from '../common/fen';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -101,6 +101,7 @@ export function Account() {
             role="switch"
             aria-label="显示金额"
             aria-checked={openEyes}
+            style={styles.eye}
             hitSlop={12}
             onPress={() => setOpenEyes((open) => !open)}
           >
@@ -163,6 +164,7 @@ export function Account() {
 }
 
 const styles = StyleSheet.create({
+  eye: touchArea(20, 20),
   hidden: { opacity: 0 },
   reload: {
     minHeight: 44,

@@ -9,7 +9,7 @@ import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { AccountState } from '../../models/account';
 import type { FormRules } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
-import { colors, scaleSize } from '../../theme';
+import { colors, scaleSize, touchArea } from '../../theme';
 import {
   AmountField,
   amountDisplay,
@@ -114,6 +114,7 @@ export function Withdrawal() {
               hitSlop={10}
               disabled={popup}
               onPress={fillAll}
+              style={styles.allArea}
             >
               <Text style={styles.all}>全部</Text>
             </Touchable>
@@ -141,6 +142,7 @@ export function Withdrawal() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: scaleSize(40) },
+  allArea: touchArea(40, 21),
   all: { paddingLeft: scaleSize(20), fontSize: scaleSize(30), color: colors.accent },
   submit: { marginTop: scaleSize(40) },
 });

@@ -11,7 +11,7 @@ import { Storage } from '../../frame/storage';
 import { images, imageSize } from '../../images';
 import { maskMobile } from '../../net/utils';
 import type { FieldProps } from '../../platform/useForm';
-import { colors, scaleSize } from '../../theme';
+import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
 
 const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
 
@@ -170,7 +170,7 @@ export const styles = StyleSheet.create({
     marginBottom: scaleSize(20),
   },
   topRight: { minHeight: scaleSize(50) },
-  link: { paddingVertical: scaleSize(10) },
+  link: { paddingVertical: scaleSize(10), ...touchArea(MIN_TOUCH, 30) },
   linkText: { fontSize: scaleSize(28), color: colors.accent },
   button: { marginTop: scaleSize(30) },
   below: { marginTop: scaleSize(20) },

@@ -10,7 +10,7 @@ import { formatNumber } from '../../net/utils';
 import { MonthPicker } from '../../components/pickers';
 import { useModalDialog } from '../../components/useModalDialog';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
-import { colors, scaleSize } from '../../theme';
+import { colors, MIN_TOUCH, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -288,7 +288,7 @@ export function CashDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  filter: { height: 44, justifyContent: 'center', paddingLeft: scaleSize(16) },
+  filter: { height: 44, minWidth: MIN_TOUCH, justifyContent: 'center', paddingLeft: scaleSize(16) },
   filterText: { color: colors.white, fontSize: scaleSize(30) },
 
   heading: {
@@ -330,8 +330,8 @@ const styles = StyleSheet.create({
   popupTitleBar: { height: scaleSize(100), flexDirection: 'row', alignItems: 'center' },
   popupTitle: { flex: 1, color: colors.text, fontSize: scaleSize(32), fontWeight: '600' },
   close: {
-    width: scaleSize(72),
-    height: scaleSize(72),
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
@@ -178,7 +178,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   billsButton: {
-    height: scaleSize(60),
+    // Within the header's height: the text button's touch area is a fingertip high.
+    height: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     paddingHorizontal: scaleSize(12),
     borderWidth: 0,
     backgroundColor: 'transparent',

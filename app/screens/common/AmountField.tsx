@@ -4,7 +4,7 @@ import type { TextInputProps } from 'react-native';
 
 import { FieldMessage } from '../../components/InputRow';
 import { images, imageSize } from '../../images';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 
 export interface AmountFieldProps {
   /** "转入金额(元)" or "转出金额(元)". */
@@ -107,8 +107,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    // Clear of the row's hairline: a focused input that reaches it paints over it in Chromium.
-    height: scaleSize(80),
+    // A fingertip high, and clear of the row's hairline: a focused input that reaches it paints over it
+    // in Chromium.
+    height: MIN_TOUCH,
     fontSize: scaleSize(44),
     color: colors.text,
     paddingVertical: 0,

@@ -7,7 +7,7 @@ import { Touchable } from '../../components/Touchable';
 import { dialogProps, useModalDialog } from '../../components/useModalDialog';
 import { images, imageSize } from '../../images';
 import type { Form, FormValues } from '../../platform/useForm';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 
 export interface PopupCardProps {
   title: string;
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.divider,
   },
-  close: { width: scaleSize(60), height: scaleSize(60), justifyContent: 'center' },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: scaleSize(34), fontWeight: '600', color: colors.text },
   body: { paddingHorizontal: scaleSize(40), paddingTop: scaleSize(16) },
   row: {

@@ -4,7 +4,7 @@ import { Touchable } from '../../components';
 import { config } from '../../config';
 import { images, imageSize } from '../../images';
 import { dial, openURL } from '../../platform/linking';
-import { colors, scaleSize } from '../../theme';
+import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
 
 export const APP_VERSION = '1.1.0';
 
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { fontSize: scaleSize(30), color: colors.text },
-  link: { flexShrink: 1, marginLeft: scaleSize(30) },
+  link: { flexShrink: 1, marginLeft: scaleSize(30), ...touchArea(MIN_TOUCH, 21), alignItems: 'flex-end' },
   value: { fontSize: scaleSize(30), color: colors.accent },
 });
