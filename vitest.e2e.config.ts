@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    globalSetup: ['e2e/globalSetup.ts'],
+    globalSetup: ['e2e/globalSetup.ts', 'e2e/faults/report.ts'],
     pool: 'forks',
     maxWorkers: 4,
     testTimeout: 60000,

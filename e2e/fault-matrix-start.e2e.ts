@@ -1,0 +1,3 @@
+import { matrixSuite } from './faults/suite';
+
+matrixSuite(['AuthLoading', 'ModifyAccount', 'VLogin', 'ModifyPwdUser', 'Setting', 'ReLogin']);

@@ -1,0 +1,54 @@
+// Small moves of a user through the app, shared by the rows of the fault matrix.
+import type { Locator, Page } from 'playwright-core';
+
+/** The element with that test id that the user sees (screens beneath keep theirs in the page). */
+export const shown = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** The app drops a navigation that comes within this long after the last one (with a margin). */
+const NAVIGATE_PAUSE_MS = 600;
+const lastNavigation = new WeakMap<Page, number>();
+
+async function afterNavigatePause(page: Page): Promise<void> {
+  const since = Date.now() - (lastNavigation.get(page) ?? 0);
+  if (since < NAVIGATE_PAUSE_MS) await page.waitForTimeout(NAVIGATE_PAUSE_MS - since);
+}
+
+/** Notes that the app has just navigated by itself (its start-up opens the first screen). */
+export function navigated(page: Page): void {
+  lastNavigation.set(page, Date.now());
+}
+
+/** Taps what a user sees that leads to another screen, once the app takes a navigation again. */
+export async function tap(page: Page, testID: string): Promise<void> {
+  await afterNavigatePause(page);
+  await shown(page, testID).click();
+  lastNavigation.set(page, Date.now());
+}
+
+/** Goes back one screen with the header's back control (going back starts no pause of its own). */
+export async function back(page: Page): Promise<void> {
+  await afterNavigatePause(page);
+  await shown(page, 'header-back').click();
+}
+
+/** Shows one of the three tabs. */
+export async function openTab(page: Page, tab: 'Home' | 'Invest' | 'Account'): Promise<void> {
+  await tap(page, `tab-${tab}`);
+  await shown(page, tab === 'Home' ? 'home' : tab === 'Invest' ? 'invest' : 'account').waitFor();
+}
+
+/** Leaves the screen and opens it again from the one beneath, so that it loads afresh. */
+export async function reopen(page: Page, from: string, marker: string): Promise<void> {
+  await back(page);
+  await tap(page, from);
+  await shown(page, marker).waitFor();
+}
+
+/** The app started afresh on one of the tabs: every tab loads its figures again. */
+export async function reloadTo(page: Page, tab: 'Home' | 'Invest' | 'Account'): Promise<void> {
+  await page.reload();
+  await shown(page, 'home').waitFor();
+  navigated(page);
+  if (tab !== 'Home') await openTab(page, tab);
+}

@@ -1,0 +1,28 @@
+// One file's share of the fault matrix: a test per screen, each trying every cell of its endpoints.
+import { describe, expect, inject, it } from 'vitest';
+import { saveCells } from './report';
+import { matrixPerFile } from './runner';
+import { TABLE } from './table';
+
+/** A screen tries around fifty cells, a few seconds of them opening the screen again after a failure. */
+const SCREEN_TIMEOUT_MS = 240_000;
+
+export function matrixSuite(screens: readonly string[]): void {
+  const matrix = matrixPerFile();
+  describe('fault matrix', () => {
+    for (const name of screens) {
+      const screen = TABLE.find((row) => row.screen === name);
+      if (!screen) throw new Error(`no screen ${name} in the fault matrix`);
+      it(
+        `${name}: every fault of its endpoints shows its toast, leaves the screen usable and moves no money`,
+        async () => {
+          const cells = await matrix.run().runScreen(screen);
+          saveCells(inject('matrixDir'), name, cells);
+          const failed = cells.filter((cell) => cell.outcome === 'failed');
+          expect(failed.map((cell) => `${cell.endpoint} ${cell.kind}: ${cell.why ?? ''}`)).toEqual([]);
+        },
+        SCREEN_TIMEOUT_MS,
+      );
+    }
+  });
+}
