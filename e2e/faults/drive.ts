@@ -5,6 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 export const shown = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).filter({ visible: true });
 
+/**
+ * The screen with that test id, or the failed state a screen shows in its place after a load that
+ * did not come (its "重新加载" control).
+ */
+export const screenOf = (page: Page, testID: string): Locator =>
+  shown(page, testID)
+    .or(page.getByText('重新加载', { exact: true }).filter({ visible: true }))
+    .first();
+
 /** The app drops a navigation that comes within this long after the last one (with a margin). */
 const NAVIGATE_PAUSE_MS = 600;
 const lastNavigation = new WeakMap<Page, number>();
@@ -26,23 +35,17 @@ export async function tap(page: Page, testID: string): Promise<void> {
   lastNavigation.set(page, Date.now());
 }
 
-/** Goes back one screen with the header's back control (going back starts no pause of its own). */
-export async function back(page: Page): Promise<void> {
-  await afterNavigatePause(page);
-  await shown(page, 'header-back').click();
-}
-
 /** Shows one of the three tabs. */
 export async function openTab(page: Page, tab: 'Home' | 'Invest' | 'Account'): Promise<void> {
   await tap(page, `tab-${tab}`);
-  await shown(page, tab === 'Home' ? 'home' : tab === 'Invest' ? 'invest' : 'account').waitFor();
+  await screenOf(page, tab === 'Home' ? 'home' : tab === 'Invest' ? 'invest' : 'account').waitFor();
 }
 
-/** Leaves the screen and opens it again from the one beneath, so that it loads afresh. */
-export async function reopen(page: Page, from: string, marker: string): Promise<void> {
-  await back(page);
+/** Leaves the screen (by its own back control if it has one) and opens it again, so that it loads afresh. */
+export async function reopen(page: Page, from: string, backControl = 'header-back'): Promise<void> {
+  await afterNavigatePause(page);
+  await shown(page, backControl).click();
   await tap(page, from);
-  await shown(page, marker).waitFor();
 }
 
 /** The app started afresh on one of the tabs: every tab loads its figures again. */
@@ -50,5 +53,5 @@ export async function reloadTo(page: Page, tab: 'Home' | 'Invest' | 'Account'): 
   await page.reload();
   await shown(page, 'home').waitFor();
   navigated(page);
-  if (tab !== 'Home') await openTab(page, tab);
+  if (tab !== 'Home') await tap(page, `tab-${tab}`);
 }

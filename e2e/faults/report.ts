@@ -58,8 +58,8 @@ export function matrixText(cells: readonly CellResult[]): string {
   const reasons = new Map<string, number>();
   for (const cell of cells) if (cell.pending) reasons.set(cell.pending, (reasons.get(cell.pending) ?? 0) + 1);
   for (const [reason, n] of reasons) lines.push(`  pending (${n}): ${reason}`);
-  for (const cell of cells.filter((c) => c.outcome === 'failed'))
-    lines.push(`  failed: ${cell.screen} ${cell.endpoint} ${cell.kind}: ${cell.why ?? ''}`);
+  for (const cell of cells.filter((c) => c.outcome === 'failed' || c.outcome === 'pending'))
+    lines.push(`  ${cell.outcome}: ${cell.screen} ${cell.endpoint} ${cell.kind}: ${cell.why ?? ''}`);
   return lines.join('\n');
 }
 

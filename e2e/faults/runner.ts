@@ -4,13 +4,15 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { AppUnderTest } from '../harness';
-import { clearFaults, injectFault, loginWithPassword, startApp } from '../harness';
-import type { Kind } from './kinds';
+import { clearFaults, DEMO_PASSWORD, injectFault, loginWithPassword, startApp } from '../harness';
+import { DEFAULT_REQUEST_TIMEOUT } from '../../app/net/request';
+import { DEFAULT_MONEY_TIMEOUT } from '../../app/services/tokenRequest';
+import type { Kind, Role } from './kinds';
 import { AGAIN, expectedToasts, isSwitchKind, layerToast, proxyFault } from './kinds';
 import type { Seen } from './proxy';
 import { FaultProxy } from './proxy';
 import type { EndpointRow, ScreenRow } from './table';
-import { navigated, shown } from './drive';
+import { navigated, screenOf, shown, tap } from './drive';
 
 export type Outcome = 'held' | 'failed' | 'pending' | 'pending-held';
 
@@ -25,9 +27,11 @@ export interface CellResult {
   pending?: string;
 }
 
-/** How far a hang is moved on in the page's clock: past the request time-out of loads. */
-const LOAD_TIMEOUT_MS = 20_000;
-const HANG_MS = LOAD_TIMEOUT_MS + 1_000;
+/** How far a hang moves the page's clock on: just past the app's time-out for that kind of call. */
+const hangFor = (role: Role): number =>
+  (role === 'money' ? DEFAULT_MONEY_TIMEOUT : DEFAULT_REQUEST_TIMEOUT) + 1_000;
+/** What a money operation that may have gone through loads again, so that the figures shown are true. */
+const FIGURES = ['account/mine', 'withdraw/info', 'app/user/current', 'app/user/maxRegular'];
 /** How long an expected toast may take, and how long the page must then stay quiet. */
 const TOAST_WAIT_MS = 4_000;
 const QUIET_MS = 350;
@@ -127,8 +131,9 @@ export class MatrixRun {
       await home.or(login).first().waitFor();
       // The session may have ended (a logout cell): log in again with the remembered number.
       if (await login.isVisible()) {
-        await login.fill(process.env.DEMO_PASSWORD ?? 'abc123456');
-        await shown(phone.page, 'login-submit').click();
+        navigated(phone.page);
+        await login.fill(DEMO_PASSWORD);
+        await tap(phone.page, 'login-submit');
         await home.waitFor();
       }
     } else {
@@ -136,6 +141,12 @@ export class MatrixRun {
     }
     navigated(phone.page);
     await screen.open(phone.page);
+  }
+
+  /** The title of the header the user sees, if any. */
+  private async title(page: Page): Promise<string> {
+    const header = shown(page, 'header-title');
+    return (await header.count()) > 0 ? ((await header.first().textContent()) ?? '') : '';
   }
 
   private async disarm(): Promise<void> {
@@ -199,6 +210,12 @@ export class MatrixRun {
     const path = row.path ?? row.endpoint;
     const money = moneyFingerprint(this.app);
     const errorsBefore = errors.length;
+    // Answers still on their way (the screen's own loads) must not take the fault or show toasts in the cell.
+    await until(
+      () => (this.proxy.seen.every((entry) => entry.status !== undefined) ? true : undefined),
+      3_000,
+    );
+    const title = await this.title(page);
     await this.arm(path, row, kind);
     const mark = this.proxy.seen.length;
     await page.evaluate(() => {
@@ -212,7 +229,7 @@ export class MatrixRun {
     );
     if (!seen) return { why: 'the request never reached the back end' };
     if (kind === 'hang') {
-      await page.clock.fastForward(HANG_MS);
+      await page.clock.fastForward(hangFor(row.role));
       await page.clock.setSystemTime(Date.now());
     } else if (!(await until(() => (seen.status === undefined ? undefined : true), 5_000))) {
       return { why: 'the request got no answer' };
@@ -238,30 +255,35 @@ export class MatrixRun {
     if (JSON.stringify(got) !== JSON.stringify(want))
       problems.push(`toasts ${JSON.stringify(got)}, wanted ${JSON.stringify(want)}`);
     const landing = row.landing?.(kind) ?? screen.marker;
-    // Data of the wrong shape may leave the screen's error boundary with its reload control instead.
-    const boundary = page.getByText('重新加载', { exact: true }).filter({ visible: true });
-    const wrongData = kind === 'shape' || kind === 'data-null';
-    const target = wrongData ? shown(page, landing).or(boundary).first() : shown(page, landing);
-    const onScreen = await target
+    // A failed load may leave the screen's failed state with its reload control in its place.
+    const onScreen = await screenOf(page, landing)
       .waitFor({ timeout: 2_000 })
       .then(() => true)
       .catch(() => false);
     if (!onScreen) problems.push(`not on ${landing} afterwards`);
+    else if (landing === screen.marker && (await this.title(page)) !== title)
+      problems.push(`the header reads ${await this.title(page)} instead of ${title}`);
     const leftScreen =
-      landing !== screen.marker || row.leaves === true || (wrongData && (await boundary.count()) > 0);
+      landing !== screen.marker || row.leaves === true || !(await shown(page, landing).isVisible());
     const busy = await page.locator('[role="progressbar"]:visible, [aria-busy="true"]:visible').count();
     if (busy > 0) problems.push('a busy indicator stayed');
     if (row.role === 'code' && (await page.locator('[data-testid$="-code-countdown"]:visible').count()) > 0)
       problems.push('the resend countdown started');
     if (errors.length > errorsBefore) problems.push(`page error: ${errors.slice(errorsBefore).join('; ')}`);
     if (moneyFingerprint(this.app) !== money) problems.push('money moved');
+    const loadedAgain = this.proxy.seen.slice(mark).some((entry) => FIGURES.includes(entry.path));
+    if (row.role === 'money' && kind === 'hang' && !loadedAgain)
+      problems.push('the figures were not loaded again after an answer that never came');
     if (row.role === 'logout' && layerToast(kind) && onScreen) {
-      // The logout never reached the back end: the next start must not trust the session.
+      // The logout never reached the back end: the next start, with the back end there again, must
+      // not trust the session.
+      await this.disarm();
       await page.reload();
       const home = shown(page, 'home');
       const login = shown(page, 'login-password');
       await home.or(login).first().waitFor();
       if (await home.isVisible()) problems.push('the next start trusted the session');
+      navigated(page);
     }
     return { why: problems.length > 0 ? problems.join('; ') : undefined, leftScreen };
   }

@@ -7,10 +7,13 @@ import { TABLE } from './table';
 /** A screen tries around fifty cells, a few seconds of them opening the screen again after a failure. */
 const SCREEN_TIMEOUT_MS = 240_000;
 
+/** `MATRIX_SCREENS=CoinPurse,CashDetail` tries those screens alone (while mending one). */
+const chosen = process.env.MATRIX_SCREENS?.split(',');
+
 export function matrixSuite(screens: readonly string[]): void {
   const matrix = matrixPerFile();
   describe('fault matrix', () => {
-    for (const name of screens) {
+    for (const name of screens.filter((screen) => !chosen || chosen.includes(screen))) {
       const screen = TABLE.find((row) => row.screen === name);
       if (!screen) throw new Error(`no screen ${name} in the fault matrix`);
       it(

@@ -2,9 +2,9 @@
 // endpoint is tried with, and how the suite makes the screen send the request again.
 import type { Page } from 'playwright-core';
 import type { Kind, Role } from './kinds';
-import { AGAIN, ANSWER_KINDS, layerToast, LOAD_KINDS } from './kinds';
+import { AGAIN, ANSWER_KINDS, LOAD_KINDS } from './kinds';
 import { DEMO_MOBILE } from '../harness';
-import { back, openTab, reopen, reloadTo, shown, tap } from './drive';
+import { openTab, reopen, reloadTo, shown, tap } from './drive';
 
 export interface EndpointRow {
   /** As the matrix prints it ("product/{id}"). */
@@ -55,27 +55,7 @@ const recordOf =
 /** A text or a number where the app expects the other, or a record. */
 const notAFigure = (): unknown => ({ value: 1 });
 
-const MONEY_HANG =
-  'the money operations say their result is not known yet, once their longer time-out lands on main';
-const MONEY_NO_SUCCEED = 'a money answer without `succeed` shows "提现失败" once that mend lands on main';
 const SHAPE = 'wrong-shape data no longer blanks the screen once the shape checks and error boundaries land';
-const UNDELIVERED_LOGOUT =
-  'a logout that did not reach the back end is delivered before the next start trusts the session, once that mend lands';
-const CACHED = 'a 410 kept in the browser cache answers the next load until requests are sent uncached';
-
-/** Pending cells of every load. */
-const loadPending = (more: EndpointRow['pending'] = {}): EndpointRow['pending'] => ({
-  [AGAIN]: CACHED,
-  ...more,
-});
-
-const moneyPending: EndpointRow['pending'] = {
-  hang: MONEY_HANG,
-  '204': MONEY_NO_SUCCEED,
-  'no-succeed': MONEY_NO_SUCCEED,
-  list: MONEY_NO_SUCCEED,
-};
-
 /** The code pop-up's links and fields, by the pop-up's test id. */
 const codeRequest = (popup: string) => (page: Page) => shown(page, `${popup}-code-request`).click();
 const confirm = (popup: string) => (page: Page) => shown(page, `${popup}-confirm`).click();
@@ -145,7 +125,6 @@ export const TABLE: ScreenRow[] = [
           await page.reload();
         },
         landing: toLogin,
-        pending: loadPending({ shape: SHAPE }),
       },
     ],
   },
@@ -229,9 +208,6 @@ export const TABLE: ScreenRow[] = [
         leaves: true,
         fire: (page) => tap(page, 'setting-logout'),
         landing: () => 'login-password',
-        pending: Object.fromEntries(
-          ANSWER_KINDS.filter((kind) => layerToast(kind)).map((kind) => [kind, UNDELIVERED_LOGOUT]),
-        ),
       },
     ],
   },
@@ -272,7 +248,6 @@ export const TABLE: ScreenRow[] = [
       kinds: LOAD_KINDS,
       shape: shape as (data: unknown) => unknown,
       fire: (page: Page) => reloadTo(page, 'Home'),
-      pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
     })),
   },
   {
@@ -289,8 +264,7 @@ export const TABLE: ScreenRow[] = [
         role: 'load',
         kinds: LOAD_KINDS,
         shape: rowsOf('name'),
-        fire: (page) => reopen(page, 'home-company-bar', 'city-list'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        fire: (page) => reopen(page, 'home-company-bar'),
       },
       {
         endpoint: 'loginCompany/save',
@@ -315,7 +289,6 @@ export const TABLE: ScreenRow[] = [
       kinds: LOAD_KINDS,
       shape: shape as (data: unknown) => unknown,
       fire: (page: Page) => reloadTo(page, 'Account'),
-      pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
     })),
   },
   {
@@ -338,7 +311,6 @@ export const TABLE: ScreenRow[] = [
           await shown(page, `capital-type-picker-option-${billKind()}`).click();
           await shown(page, 'capital-type-picker-confirm').click();
         },
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
     ],
   },
@@ -357,8 +329,7 @@ export const TABLE: ScreenRow[] = [
         role: 'load',
         kinds: LOAD_KINDS,
         shape: recordOf('bankAccount'),
-        fire: (page) => reopen(page, 'account-row-withdraw', 'withdrawal'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        fire: (page) => reopen(page, 'account-row-withdraw'),
       },
       {
         endpoint: 'vefirycode/withdrawapply',
@@ -373,7 +344,6 @@ export const TABLE: ScreenRow[] = [
         kinds: ANSWER_KINDS,
         ready: moneyPopup('withdrawal', '100'),
         fire: confirm('withdrawal-popup'),
-        pending: moneyPending,
       },
     ],
   },
@@ -391,8 +361,7 @@ export const TABLE: ScreenRow[] = [
       role: 'load' as const,
       kinds: LOAD_KINDS,
       shape: rowsOf('productName'),
-      fire: (page: Page) => reopen(page, 'account-row-invest', 'my-invest'),
-      pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+      fire: (page: Page) => reopen(page, 'account-row-invest'),
     })),
   },
   {
@@ -411,8 +380,7 @@ export const TABLE: ScreenRow[] = [
         role: 'load',
         kinds: LOAD_KINDS,
         shape: recordOf('productName', 'investStatus'),
-        fire: (page) => reopen(page, 'my-invest-row-0', 'invest-detail'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        fire: (page) => reopen(page, 'my-invest-row-0'),
       },
     ],
   },
@@ -429,8 +397,7 @@ export const TABLE: ScreenRow[] = [
       role: 'load' as const,
       kinds: LOAD_KINDS,
       shape: shape as (data: unknown) => unknown,
-      fire: (page: Page) => reopen(page, 'home-purse-card', 'coin-purse'),
-      pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+      fire: (page: Page) => reopen(page, 'home-purse-card', 'coin-purse-back'),
     })),
   },
   {
@@ -452,7 +419,6 @@ export const TABLE: ScreenRow[] = [
           await shown(page, 'cash-detail-filter').click();
           await shown(page, `cash-detail-kind-${purseKind()}`).click();
         },
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
     ],
   },
@@ -471,8 +437,7 @@ export const TABLE: ScreenRow[] = [
         role: 'load',
         kinds: LOAD_KINDS,
         shape: recordOf('total'),
-        fire: (page) => reopen(page, 'coin-purse-in', 'purse-in'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        fire: (page) => reopen(page, 'coin-purse-in'),
       },
       {
         endpoint: 'app/user/maxCurrent',
@@ -480,7 +445,6 @@ export const TABLE: ScreenRow[] = [
         kinds: LOAD_KINDS,
         shape: notAFigure,
         fire: (page) => shown(page, 'purse-in-money').fill(purseAmount()),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
       {
         endpoint: 'vefirycode/productBuy',
@@ -495,7 +459,6 @@ export const TABLE: ScreenRow[] = [
         kinds: ANSWER_KINDS,
         ready: moneyPopup('purse-in', '100'),
         fire: confirm('purse-in-popup'),
-        pending: moneyPending,
       },
     ],
   },
@@ -514,8 +477,7 @@ export const TABLE: ScreenRow[] = [
         role: 'load',
         kinds: LOAD_KINDS,
         shape: recordOf('bankAccount'),
-        fire: (page) => reopen(page, 'coin-purse-out', 'purse-out'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        fire: (page) => reopen(page, 'coin-purse-out'),
       },
       {
         endpoint: 'vefirycode/productRedeem',
@@ -530,7 +492,6 @@ export const TABLE: ScreenRow[] = [
         kinds: ANSWER_KINDS,
         ready: moneyPopup('purse-out', '50', (page) => shown(page, 'purse-out-to-balance').click()),
         fire: confirm('purse-out-popup'),
-        pending: moneyPending,
       },
       {
         endpoint: 'app/user/currentWithdraw',
@@ -538,7 +499,6 @@ export const TABLE: ScreenRow[] = [
         kinds: ANSWER_KINDS,
         ready: moneyPopup('purse-out', '50'),
         fire: confirm('purse-out-popup'),
-        pending: moneyPending,
       },
     ],
   },
@@ -554,7 +514,6 @@ export const TABLE: ScreenRow[] = [
         kinds: LOAD_KINDS,
         shape: rowsOf('name', 'status'),
         fire: (page) => reloadTo(page, 'Invest'),
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
       {
         endpoint: 'product/{id}',
@@ -564,7 +523,7 @@ export const TABLE: ScreenRow[] = [
         shape: recordOf('name', 'riskLevelName'),
         fire: (page) => tap(page, 'invest-product-14-button'),
         landing: toProduct,
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
+        pending: { 'data-null': SHAPE, [AGAIN]: SHAPE },
       },
     ],
   },
@@ -580,7 +539,6 @@ export const TABLE: ScreenRow[] = [
         kinds: LOAD_KINDS,
         shape: notAFigure,
         fire: buyNow,
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
       {
         endpoint: 'withdraw/info',
@@ -588,7 +546,6 @@ export const TABLE: ScreenRow[] = [
         kinds: LOAD_KINDS,
         shape: recordOf('total'),
         fire: buyNow,
-        pending: loadPending({ shape: SHAPE, 'data-null': SHAPE }),
       },
       {
         endpoint: 'vefirycode/productBuy',
@@ -603,7 +560,6 @@ export const TABLE: ScreenRow[] = [
         kinds: ANSWER_KINDS,
         ready: buyConfirm,
         fire: confirm('buy-confirm'),
-        pending: moneyPending,
       },
     ],
   },
@@ -619,5 +575,3 @@ async function buyConfirm(page: Page): Promise<void> {
   await shown(page, 'buy-confirm').waitFor();
   await fillCode(page, 'buy-confirm');
 }
-
-export { back };
