@@ -231,13 +231,16 @@ export const authModel: Model<AuthState> = {
   },
 };
 
-/** Delivers a logout that an earlier run could not; whether the session may now be trusted. */
+/**
+ * Delivers a logout that an earlier run could not; whether the session may be trusted. With a logout
+ * pending it never may, delivered or not: the session is over, and a current-user answer that the
+ * page fetched ahead of the app's start (its preload) still names it.
+ */
 async function deliverPendingLogout(): Promise<boolean> {
   if (!(await isLogoutPending())) return true;
   const res = await authService.logout();
-  if (res === undefined) return false;
-  await forgetLogout();
-  return true;
+  if (res !== undefined) await forgetLogout();
+  return false;
 }
 
 /** A list from the answer's `data`; anything else as an empty list, so that lists always map. */
