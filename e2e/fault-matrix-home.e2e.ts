@@ -1,3 +1,3 @@
 import { matrixSuite } from './faults/suite';
 
-matrixSuite(['Home', 'CityList', 'Account', 'Invest']);
+matrixSuite(['Home', 'CityList', 'Account']);

@@ -1,3 +1,3 @@
 import { matrixSuite } from './faults/suite';
 
-matrixSuite(['InvestDetail']);
+matrixSuite(['Invest', 'InvestDetail']);

@@ -55,7 +55,6 @@ const recordOf =
 /** A text or a number where the app expects the other, or a record. */
 const notAFigure = (): unknown => ({ value: 1 });
 
-const SHAPE = 'wrong-shape data no longer blanks the screen once the shape checks and error boundaries land';
 /** The code pop-up's links and fields, by the pop-up's test id. */
 const codeRequest = (popup: string) => (page: Page) => shown(page, `${popup}-code-request`).click();
 const confirm = (popup: string) => (page: Page) => shown(page, `${popup}-confirm`).click();
@@ -87,7 +86,8 @@ const purseKind = alternate(['earnings', 'purseIn']);
 const purseAmount = alternate(['100', '101']);
 
 const toLogin = (kind: Kind) => (kind === AGAIN || kind === 'shape' ? undefined : 'login-password');
-const toProduct = (kind: Kind) => (kind === 'shape' || kind === 'data-null' ? 'invest-detail' : undefined);
+/** A product whose record came (even a bad one) opens; no record, or data that is none, opens nothing. */
+const toProduct = (kind: Kind) => (kind === 'shape' || kind === AGAIN ? 'invest-detail' : undefined);
 
 async function openPurse(page: Page): Promise<void> {
   await shown(page, 'home-purse-card-rate').filter({ hasText: '%' }).waitFor();
@@ -523,7 +523,6 @@ export const TABLE: ScreenRow[] = [
         shape: recordOf('name', 'riskLevelName'),
         fire: (page) => tap(page, 'invest-product-14-button'),
         landing: toProduct,
-        pending: { 'data-null': SHAPE, [AGAIN]: SHAPE },
       },
     ],
   },
