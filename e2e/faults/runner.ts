@@ -170,17 +170,27 @@ export class MatrixRun {
       for (const kind of row.kinds) {
         const pending = row.pending?.[kind];
         let why: string | undefined;
-        try {
-          if (!ready) {
-            await this.openScreen(screen, phone);
-            await row.ready?.(phone.page);
-            ready = true;
+        // A screen left in a failed state may lack what the next cell taps: that cell then starts
+        // again once, from the screen opened afresh.
+        for (let fresh = !ready; ; fresh = true) {
+          try {
+            if (!ready) {
+              await this.openScreen(screen, phone);
+              await row.ready?.(phone.page);
+              ready = true;
+            }
+            const cell = await this.cell(screen, row, kind, phone);
+            why = cell.why;
+            if (cell.leftScreen) ready = false;
+            break;
+          } catch (error) {
+            ready = false;
+            await this.disarm();
+            if (fresh) {
+              why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+              break;
+            }
           }
-          const cell = await this.cell(screen, row, kind, phone);
-          why = cell.why;
-          if (cell.leftScreen) ready = false;
-        } catch (error) {
-          why = error instanceof Error ? error.message.split('\n')[0] : String(error);
         }
         if (why && process.env.MATRIX_SHOTS) {
           const name = `${screen.screen}-${row.endpoint}-${kind}`.replace(/[^\w-]/g, '_');
@@ -263,8 +273,7 @@ export class MatrixRun {
     if (!onScreen) problems.push(`not on ${landing} afterwards`);
     else if (landing === screen.marker && (await this.title(page)) !== title)
       problems.push(`the header reads ${await this.title(page)} instead of ${title}`);
-    const leftScreen =
-      landing !== screen.marker || row.leaves === true || !(await shown(page, landing).isVisible());
+    const leftScreen = landing !== screen.marker || row.leaves === true;
     const busy = await page.locator('[role="progressbar"]:visible, [aria-busy="true"]:visible').count();
     if (busy > 0) problems.push('a busy indicator stayed');
     if (row.role === 'code' && (await page.locator('[data-testid$="-code-countdown"]:visible').count()) > 0)
