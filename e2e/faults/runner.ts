@@ -274,7 +274,10 @@ export class MatrixRun {
     else if (landing === screen.marker && (await this.title(page)) !== title)
       problems.push(`the header reads ${await this.title(page)} instead of ${title}`);
     const leftScreen = landing !== screen.marker || row.leaves === true;
-    const busy = await page.locator('[role="progressbar"]:visible, [aria-busy="true"]:visible').count();
+    // An activity indicator is a progress bar without a value (a bar with one shows a figure).
+    const busy = await page
+      .locator('[role="progressbar"]:not([aria-valuenow]):visible, [aria-busy="true"]:visible')
+      .count();
     if (busy > 0) problems.push('a busy indicator stayed');
     if (row.role === 'code' && (await page.locator('[data-testid$="-code-countdown"]:visible').count()) > 0)
       problems.push('the resend countdown started');
