@@ -26,14 +26,18 @@ const holdFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)
 describe('loading, empty and failed states', () => {
   it('a slow first load shows the indicator, not "暂无信息", and then the rows', async () => {
     const { page, context, errors } = await openLoggedIn(app);
+    // The answer is held until the test has seen the indicator, however long the screen takes to ask.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(BILLS, async (route: Route) => {
-      await holdFor(1500);
+      await released;
       await route.continue();
     });
     await openFunds(page);
     await page.getByTestId('loading').waitFor();
     expect(await page.getByText('暂无信息').count()).toBe(0);
     await snap(page, 'funds-loading');
+    release();
     await page.getByTestId('capital-row').first().waitFor();
     expect(await page.getByTestId('loading').count()).toBe(0);
     expect(errors).toEqual([]);
