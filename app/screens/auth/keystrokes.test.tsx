@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Storage } from '../../frame/storage';
 import { initialAuthState } from '../../models/auth';
 import { renderScreen } from '../../testing/renderScreen';
 import { Login } from './Login';
@@ -23,8 +24,16 @@ vi.mock('./common', async (importOriginal) => {
 const common = await import('./common');
 const page = [common.AuthPage, common.Logo, common.Link, common.ForgotLink].map((part) => vi.mocked(part));
 
+// A screen that reads the remembered number renders again once the read is answered.
+const storedReads = vi.spyOn(Storage, 'get');
+const answerStoredReads = () =>
+  act(async () => {
+    await Promise.allSettled(storedReads.mock.results.map((result) => result.value));
+  });
+
 afterEach(() => {
   cleanup();
+  storedReads.mockClear();
   for (const part of page) part.mockClear();
 });
 
@@ -35,6 +44,7 @@ describe('typing into a login form', () => {
   ])('on %s renders the form, not the page around it', async (_name, Screen, fields) => {
     renderScreen(Screen, { models: [{ namespace: 'auth', state: { ...initialAuthState } }] });
     await screen.findByTestId(fields[0]!);
+    await answerStoredReads();
     const before = page.map((part) => part.mock.calls.length);
     expect(Math.min(...before)).toBeGreaterThan(0);
     for (const field of fields) {
