@@ -99,19 +99,38 @@ function plan(count: number): Op[] {
 
 const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
+// Every code handed to an operation differs from every other code of its user: a transfer to the card
+// takes a code of either of two purposes, so a value that two live codes share could use up another
+// operation's code and have that one refused as a wrong code.
+const handedOut = new Map<number, Set<string>>();
+
+async function issueCodes(base: string, userId: number, purpose: Purpose, count: number): Promise<string[]> {
+  const res = await fetch(`${base}/test/codes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, purpose, count }),
+  });
+  return (await res.json()) as string[];
+}
+
 async function codes(base: string, ops: Op[]): Promise<string[]> {
   const wanted = new Map<string, number>();
   for (const op of ops)
     wanted.set(`${op.userId}:${PURPOSE[op.kind]}`, (wanted.get(`${op.userId}:${PURPOSE[op.kind]}`) ?? 0) + 1);
   const issued = new Map<string, string[]>();
   for (const [key, count] of wanted) {
-    const [userId, purpose] = key.split(':');
-    const res = await fetch(`${base}/test/codes`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: Number(userId), purpose, count }),
-    });
-    issued.set(key, (await res.json()) as string[]);
+    const [userId, purpose] = key.split(':') as [string, Purpose];
+    const seen = handedOut.get(Number(userId)) ?? new Set<string>();
+    handedOut.set(Number(userId), seen);
+    const fresh: string[] = [];
+    while (fresh.length < count) {
+      for (const code of await issueCodes(base, Number(userId), purpose, count - fresh.length)) {
+        if (seen.has(code)) continue;
+        seen.add(code);
+        fresh.push(code);
+      }
+    }
+    issued.set(key, fresh);
   }
   return ops.map((op) => issued.get(`${op.userId}:${PURPOSE[op.kind]}`)!.pop()!);
 }
