@@ -1,13 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
 import { getFetch, setFetch } from '../../net/http';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
+import type * as CoinPurseService from '../../services/coinPurse';
 import { PurseIn, transferInLimit } from './PurseIn';
 import { authAsIs, placeholder, press, show, stateOnly, text, type } from '../../testing/screenKit';
+
+// Limit checks the screen has started and not yet had answered: counted from the moment the screen
+// asks, before any request is on its way, so that a wait for them cannot end before they begin.
+const limitChecks = vi.hoisted(() => ({ pending: 0 }));
+vi.mock('../../services/coinPurse', async (importOriginal) => {
+  const actual = await importOriginal<typeof CoinPurseService>();
+  return {
+    ...actual,
+    maxCurrent: (...args: Parameters<typeof actual.maxCurrent>) => {
+      limitChecks.pending += 1;
+      return actual.maxCurrent(...args).finally(() => {
+        limitChecks.pending -= 1;
+      });
+    },
+  };
+});
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -51,7 +68,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 /** Waits until every call the screen made has been answered and its answer applied. */
 async function answered() {
   await settle();
-  await waitFor(() => expect(unanswered).toBe(0), { timeout: 5000 });
+  await waitFor(() => expect(limitChecks.pending + unanswered).toBe(0), { timeout: 5000 });
   await settle();
 }
 
