@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Action } from '../../frame/model';
@@ -254,12 +254,15 @@ describe('InvestDetail first pop-up', () => {
   });
 
   it('a refused limit keeps the one held before in force', async () => {
-    renderDetail(newcomer, { maxRegular: replies.refused('产品不存在') });
+    const view = renderDetail(newcomer, { maxRegular: replies.refused('产品不存在') });
     tap('invest-detail-buy');
     await waitFor(() =>
       expect(local.backEnd().seen.some((r) => r.path === 'app/user/maxRegular')).toBe(true),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    // The refusal has been read once the model is no longer fetching.
+    const fetching = () =>
+      (view.store.getState() as { regularInvest: { fetching: boolean } }).regularInvest.fetching;
+    await waitFor(() => expect(fetching()).toBe(false));
     type('buy-popup-money', '100');
     expect(text('buy-popup-money-error')).toBe('超出可转金额上限');
   });
