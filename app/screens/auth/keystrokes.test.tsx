@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Storage } from '../../frame/storage';
 import { initialAuthState } from '../../models/auth';
 import { renderScreen } from '../../testing/renderScreen';
+import { trackStoredReads } from '../../testing/storedReads';
 import { Login } from './Login';
 import { ModifyAccount } from './ModifyAccount';
 import type * as Common from './common';
@@ -25,15 +25,10 @@ const common = await import('./common');
 const page = [common.AuthPage, common.Logo, common.Link, common.ForgotLink].map((part) => vi.mocked(part));
 
 // A screen that reads the remembered number renders again once the read is answered.
-const storedReads = vi.spyOn(Storage, 'get');
-const answerStoredReads = () =>
-  act(async () => {
-    await Promise.allSettled(storedReads.mock.results.map((result) => result.value));
-  });
+const answerStoredReads = trackStoredReads();
 
 afterEach(() => {
   cleanup();
-  storedReads.mockClear();
   for (const part of page) part.mockClear();
 });
 

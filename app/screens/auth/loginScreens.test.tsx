@@ -15,6 +15,10 @@ import { Login } from './Login';
 import { ModifyAccount } from './ModifyAccount';
 import { mobileRules, passwordRules } from './rules';
 import { VLogin } from './VLogin';
+import { trackStoredReads } from '../../testing/storedReads';
+
+// The screens read the remembered number when they open; a test waits for that answer.
+const storedReadsAnswered = trackStoredReads();
 
 // State only: the screens' dispatches are recorded, no effect runs.
 const models: Model[] = [
@@ -157,7 +161,7 @@ describe('Login', () => {
 
   it('shows an empty line when no number is remembered, and checks the password', async () => {
     const view = show(Login);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     expect(text('login-number')).toBe('');
     type('login-password', 'abc12');
     press('login-submit');
@@ -236,7 +240,7 @@ describe('layout', () => {
   ])('%s from top to bottom', async (_, Screen, remembered, ids) => {
     if (remembered) await Storage.set('username', NUMBER);
     show(Screen);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     expect(order()).toEqual(ids);
   });
 });
@@ -255,7 +259,7 @@ describe('links', () => {
   ])('%s', async (_, Screen, testID, route, remembered) => {
     if (remembered) await Storage.set('username', NUMBER);
     const view = show(Screen);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     press(testID);
     expect(view.navigations()).toEqual([route]);
   });
@@ -308,7 +312,7 @@ describe('VLogin', () => {
 
   it('shows the seconds left instead of the link while the countdown runs', async () => {
     const view = show(VLogin);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     view.set('verifyCode', { count: 120 });
     expect(screen.queryByTestId('vlogin-code-request')).toBeNull();
     expect(text('vlogin-code-countdown')).toBe('重发(120秒)');

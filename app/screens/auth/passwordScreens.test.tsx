@@ -16,6 +16,10 @@ import { ModifyPwdUser } from './ModifyPwdUser';
 import type { ChangePayload } from './ReLogin';
 import { changeRules, ReLogin } from './ReLogin';
 import { mobileRules } from './rules';
+import { trackStoredReads } from '../../testing/storedReads';
+
+// The screens read the remembered number when they open; a test waits for that answer.
+const storedReadsAnswered = trackStoredReads();
 
 // State only: the screens' dispatches are recorded, no effect runs.
 const models: Model[] = [
@@ -145,7 +149,7 @@ describe('ModifyPwd', () => {
   ])('%s: the button reads "正在提交" and ignores presses while auth is fetching', async (_, Screen, id) => {
     await Storage.set('username', REMEMBERED);
     const view = show(Screen);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     const submit = `${id}-submit`;
     expect(text(submit)).toBe('提交');
     view.set('auth', { fetching: true });
@@ -170,7 +174,7 @@ describe('ModifyPwdUser', () => {
   it('checks the typed number before asking for a code, and both code and reset go to the typed number', async () => {
     await Storage.set('username', REMEMBERED);
     const view = show(ModifyPwdUser);
-    await act(() => Promise.resolve());
+    await storedReadsAnswered();
     press('modify-pwd-user-code-request');
     expect(text('modify-pwd-user-username-error')).toBe('手机号格式不对');
     expect(text('modify-pwd-user-code-error')).toBe('');
