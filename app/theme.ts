@@ -51,6 +51,12 @@ export const highContrastPalette: Palette = {
  */
 export const colors: Palette = paletteColors(defaultPalette, highContrastPalette);
 
+/**
+ * Shadows are drawn from plain black in every look: a colour that follows the look in force is a
+ * reference the shadow's opacity cannot be applied to, and the shadow would come out solid black.
+ */
+export const SHADOW_COLOR = defaultPalette.black;
+
 /** Width of the design draft that every design unit refers to. */
 export const DESIGN_WIDTH = 750;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
-import { colors } from '../theme';
+import { SHADOW_COLOR, colors } from '../theme';
 import { Touchable } from './Touchable';
 
 export const UPDATE_TEXT = '新版本可用，点击更新';
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 22,
     backgroundColor: colors.accent,
-    shadowColor: colors.black,
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

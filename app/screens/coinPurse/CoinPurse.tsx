@@ -8,6 +8,7 @@ import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
+import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -77,14 +78,16 @@ export function CoinPurse() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <ImageBackground source={images['purse-bg']} style={styles.top} resizeMode="cover">
           <View style={styles.header}>
-            <Button
+            <SmallControl
               testID="coin-purse-back"
               accessibilityLabel="返回"
               onPress={back}
-              style={styles.backButton}
+              look={styles.backButton}
+              drawnWidth={BACK_DISC}
+              drawnHeight={BACK_DISC}
             >
               <Image source={images['back-blue']} style={imageSize('back-blue')} />
-            </Button>
+            </SmallControl>
             <Text style={styles.title} role="heading" aria-level={1}>
               Vantori零钱包
             </Text>
@@ -156,6 +159,8 @@ export function CoinPurse() {
   );
 }
 
+const BACK_DISC = scaleSize(60);
+
 const styles = StyleSheet.create({
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
@@ -171,10 +176,11 @@ const styles = StyleSheet.create({
   },
   // The header buttons are the plain button restyled: a white disc round the blue arrow, and a bare text.
   backButton: {
-    width: scaleSize(60),
-    height: scaleSize(60),
-    borderRadius: scaleSize(30),
-    borderWidth: 0,
+    width: BACK_DISC,
+    height: BACK_DISC,
+    borderRadius: BACK_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.white,
   },
   billsButton: {

@@ -9,7 +9,8 @@ import type { AuthState } from '../../models/auth';
 import { hasId } from '../../models/auth';
 import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
-import { colors, scaleSize } from '../../theme';
+import { SmallControl } from '../../components/SmallControl';
+import { MIN_TOUCH, SHADOW_COLOR, colors, scaleSize } from '../../theme';
 import { useLoad } from '../common/useLoad';
 import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -126,17 +127,19 @@ export function Home() {
     <ScrollView testID="home" style={styles.screen} contentContainerStyle={styles.content}>
       <View>
         <Image source={images.banner} style={styles.banner} resizeMode="cover" />
-        <Touchable
+        <SmallControl
           testID="home-company-bar"
-          style={styles.companyBar}
+          style={styles.companyBarPlace}
+          look={styles.companyBar}
+          drawnWidth={MIN_TOUCH}
+          drawnHeight={COMPANY_BAR_HEIGHT}
           onPress={gotoCityList}
-          accessibilityRole="button"
         >
           <Text style={styles.companyName} numberOfLines={1}>
             {companyName ?? ''}
           </Text>
           <Image source={images.arrow_updown} style={imageSize('arrow_updown')} />
-        </Touchable>
+        </SmallControl>
       </View>
 
       {notices.length > 1 ? <NoticeBar texts={notices.map((notice) => notice.content)} /> : null}
@@ -169,19 +172,24 @@ export function Home() {
   );
 }
 
+const COMPANY_BAR_HEIGHT = scaleSize(60);
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: scaleSize(40) },
   banner: { width: '100%', height: scaleSize(360) },
-  companyBar: {
+  companyBarPlace: {
     position: 'absolute',
     top: scaleSize(24),
     left: scaleSize(24),
     maxWidth: '80%',
+    alignItems: 'flex-start',
+  },
+  companyBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: scaleSize(10),
+    height: COMPANY_BAR_HEIGHT,
     paddingHorizontal: scaleSize(24),
     borderRadius: scaleSize(32),
     backgroundColor: 'rgba(0,0,0,0.28)',
@@ -202,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(36),
     borderRadius: scaleSize(20),
     backgroundColor: colors.white,
-    shadowColor: colors.black,
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.06,
     shadowRadius: scaleSize(12),
     shadowOffset: { width: 0, height: scaleSize(4) },

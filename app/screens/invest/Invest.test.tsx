@@ -66,9 +66,11 @@ describe('Invest', () => {
     const openButton = await screen.findByTestId('invest-product-11-button');
     const endedButton = screen.getByTestId('invest-product-13-button');
     expect(openButton.textContent).toBe('投资');
-    expect(getComputedStyle(openButton).backgroundColor).toBe('rgb(248, 180, 49)');
+    // The colour is the drawing's; the pressable area around it is a fingertip wide and transparent.
+    const drawn = (button: HTMLElement) => button.firstElementChild as HTMLElement;
+    expect(getComputedStyle(drawn(openButton)).backgroundColor).toBe('rgb(248, 180, 49)');
     expect(endedButton.textContent).toBe('已结束');
-    expect(getComputedStyle(endedButton).backgroundColor).toBe('rgb(65, 178, 252)');
+    expect(getComputedStyle(drawn(endedButton)).backgroundColor).toBe('rgb(65, 178, 252)');
     // Every card's button reads the same: its name tells a screen reader which product it is.
     expect(openButton.getAttribute('aria-label')).toBe('投资 稳盈6个月 第12期');
     expect(endedButton.getAttribute('aria-label')).toBe('已结束 季季盈3个月 第8期');

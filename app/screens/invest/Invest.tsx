@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { LoadGate, Touchable } from '../../components';
+import { LoadGate } from '../../components';
+import { SmallControl } from '../../components/SmallControl';
 import { NavigationActions, Routes } from '../../frame';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { formatNumber } from '../../net/utils';
 import type { Product } from '../../services/regularInvest';
-import { colors, scaleSize } from '../../theme';
+import { SHADOW_COLOR, colors, scaleSize } from '../../theme';
 import { isOpen } from './purchase';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -39,16 +40,17 @@ function ProductCard({ product, onInvest }: { product: Product; onInvest: (produ
           </Text>
           <Text style={styles.caption}>投资期限</Text>
         </View>
-        <Touchable
+        <SmallControl
           testID={`${testID}-button`}
-          accessibilityRole="button"
           // The button reads "投资" on every card: its name says which product.
           accessibilityLabel={`${open ? '投资' : '已结束'} ${product.name ?? ''}`}
-          style={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
+          look={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
+          drawnWidth={BUTTON_WIDTH}
+          drawnHeight={BUTTON_HEIGHT}
           onPress={() => onInvest(product)}
         >
           <Text style={styles.buttonText}>{open ? '投资' : '已结束'}</Text>
-        </Touchable>
+        </SmallControl>
       </View>
     </View>
   );
@@ -88,6 +90,9 @@ export function Invest() {
   );
 }
 
+const BUTTON_WIDTH = scaleSize(160);
+const BUTTON_HEIGHT = scaleSize(64);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: scaleSize(4), paddingBottom: scaleSize(24) },
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(32),
     borderRadius: scaleSize(16),
     backgroundColor: colors.white,
-    shadowColor: colors.black,
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.05,
     shadowRadius: scaleSize(10),
     shadowOffset: { width: 0, height: scaleSize(4) },
@@ -119,8 +124,8 @@ const styles = StyleSheet.create({
   term: { fontSize: scaleSize(36), color: colors.text, fontWeight: '600', lineHeight: scaleSize(56) },
   caption: { marginTop: scaleSize(6), fontSize: scaleSize(24), color: colors.grey },
   button: {
-    width: scaleSize(160),
-    height: scaleSize(64),
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
     borderRadius: scaleSize(32),
     alignItems: 'center',
     justifyContent: 'center',
