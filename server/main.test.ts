@@ -33,7 +33,9 @@ function run(env: Record<string, string>): Promise<{ code: number | null; output
     let output = '';
     const collect = (chunk: Buffer): void => {
       output += chunk.toString();
-      if (output.includes('Demo helpers:') || output.includes('WARNING')) child.kill('SIGTERM');
+      // A chunk may end inside the banner: stop only once the banner's line has come whole.
+      const whole = output.slice(0, output.lastIndexOf('\n') + 1);
+      if (whole.includes('Demo helpers:') || whole.includes('WARNING')) child.kill('SIGTERM');
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
