@@ -8,6 +8,7 @@ import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import { MonthPicker } from '../../components/pickers';
+import { SmallControl } from '../../components/SmallControl';
 import { useModalDialog } from '../../components/useModalDialog';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, MIN_TOUCH, scaleSize } from '../../theme';
@@ -67,15 +68,16 @@ const MonthHeading = memo(function MonthHeading({ group, picked, onPick }: Headi
         <Text style={styles.monthTitle} testID="cash-detail-month-title">
           {monthTitle(group.yearMonth)}
         </Text>
-        <Touchable
+        <SmallControl
           testID="cash-detail-pick-month"
-          accessibilityRole="button"
-          style={styles.pick}
+          look={styles.pick}
+          drawnWidth={MIN_TOUCH}
+          drawnHeight={PICK_HEIGHT}
           onPress={onPick}
         >
           <Image source={images.calendar} style={imageSize('calendar')} />
           <Text style={styles.pickText}>{picked}</Text>
-        </Touchable>
+        </SmallControl>
       </View>
       <View style={styles.totals} testID="cash-detail-month-totals">
         <Text style={styles.total} numberOfLines={1}>
@@ -285,6 +287,9 @@ export function CashDetail() {
   );
 }
 
+/** The month chip's drawn height: the calendar icon and its label on one line. */
+const PICK_HEIGHT = scaleSize(52);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
@@ -304,7 +309,7 @@ const styles = StyleSheet.create({
   pick: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: scaleSize(8),
+    height: PICK_HEIGHT,
     paddingHorizontal: scaleSize(16),
     borderRadius: scaleSize(24),
     backgroundColor: colors.white,
