@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeFinding, isGrave, runAxe } from './axe';
-import type { AppUnderTest } from './harness';
 import {
+  appPerSuite,
   DEMO_MOBILE,
   DEMO_PASSWORD,
   latestCode,
   loginWithPassword,
   openPhone,
   settle,
-  startApp,
   visibleText,
 } from './harness';
 
@@ -58,13 +57,7 @@ async function expectNoGraveFindings(page: Page, where: string): Promise<void> {
 }
 
 describe('pop-ups hold the keyboard and the back key', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerSuite();
 
   async function openPurseOut(page: Page): Promise<void> {
     await page.goto('/');
@@ -200,13 +193,7 @@ describe('pop-ups hold the keyboard and the back key', () => {
 
 describe('journeys by keyboard alone', () => {
   // A stand-in of its own for each journey: the back end sends one code a minute per number.
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerSuite();
 
   it('logs in, then moves money into the purse with an SMS code', async () => {
     const { page, context, errors } = await openPhone(app);
@@ -233,13 +220,7 @@ describe('journeys by keyboard alone', () => {
 });
 
 describe('a purchase by keyboard alone', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerSuite();
 
   it('opens a product, buys it with an SMS code and reaches the success screen', async () => {
     const { page, context, errors } = await openPhone(app);

@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { checkLoggedIn, everyUser, firstUserOnly } from './a11yVisits';
-import { appPerFile, DEMO_MOBILE } from './harness';
+import { appPerSuite, DEMO_MOBILE } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe('every screen and pop-up passes the accessibility checks', () => {
   it(

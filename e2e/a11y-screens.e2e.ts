@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { checkLoggedIn, checkLoggedOut, everyUser } from './a11yVisits';
-import { appPerFile } from './harness';
+import { appPerSuite } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 // axe-core over every screen and pop-up; the first demo user's many more states have a file of their own.
 describe('every screen and pop-up passes the accessibility checks', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  appPerFile,
+  appPerSuite,
   DEMO_PASSWORD,
   headerTitle,
   latestCode,
@@ -18,7 +18,7 @@ import {
 const RESET_MOBILE = '13900139000';
 const NEW_PASSWORD = 'newpass88';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 /** From the home tab to a row of the account tab. */
 async function openAccountRow(page: Page, row: 'setting' | 'about'): Promise<void> {

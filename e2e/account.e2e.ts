@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  appPerFile,
+  appPerSuite,
   DEMO_MOBILE,
   headerTitle,
   latestCode,
@@ -12,7 +12,7 @@ import {
   visibleText,
 } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 const tap = async (page: Page, testID: string) => {
   await settle(page);

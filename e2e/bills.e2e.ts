@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerFile, headerTitle, openLoggedIn, settle, snap } from './harness';
+import { appPerSuite, headerTitle, openLoggedIn, settle, snap } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 const texts = (page: Page, testID: string) => page.getByTestId(testID).allTextContents();
 const MONEY = /^[+-]?\d{1,3}(,\d{3})*\.\d{2}$/;

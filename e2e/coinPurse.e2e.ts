@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
 import {
+  appPerSuite,
   clearFaults,
   DEMO_MOBILE,
   injectFault,
@@ -33,13 +34,7 @@ const accountTabShown = (page: Page) => page.getByTestId('tab-Account').getAttri
 // Each journey has a stand-in of its own: the back end sends one code a minute per number, and the
 // app's resend countdown is two minutes.
 describe('transfer in', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerSuite();
 
   it('moves an amount from the balance into the purse with an SMS code, then shows the account tab', async () => {
     const { page, context, errors } = await openPhone(app);

@@ -146,10 +146,11 @@ export async function loginWithPassword(
 }
 
 /**
- * The app of one journey file: started before its first journey and closed after its last. The
+ * The app of one journey file, or of the describe block it is called in: started before its first
+ * journey and closed after its last (a block of its own where journeys must not share a back end). The
  * returned object stands for the running app (it reads through to it), so journeys use it as is.
  */
-export function appPerFile(): AppUnderTest {
+export function appPerSuite(): AppUnderTest {
   let started: AppUnderTest | undefined;
   beforeAll(async () => {
     started = await startApp();
@@ -165,10 +166,10 @@ export function appPerFile(): AppUnderTest {
   });
 }
 
-/** The text of the element with that test id that the user sees (hidden screens keep theirs). */
 /** A figure as the app shows it ("13,449.70"), read as a number. */
 export const shownYuan = (shown: string | null): number => Number((shown ?? '').replace(/,/g, ''));
 
+/** The text of the element with that test id that the user sees (hidden screens keep theirs). */
 export const visibleText = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).textContent();
 

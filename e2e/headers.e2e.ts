@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appPerFile, loginWithPassword, openPhone, settle, visibleText } from './harness';
+import { appPerSuite, loginWithPassword, openPhone, settle, visibleText } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe('the served app under its security headers', () => {
   it('logs in and opens the coin purse with no policy violation and no console error', async () => {

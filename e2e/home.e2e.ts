@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  appPerFile,
+  appPerSuite,
   clearFaults,
   headerTitle,
   injectFault,
@@ -13,7 +13,7 @@ import {
   visibleText,
 } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe('home tab', () => {
   it('shows the company, the notices and both headline rates, and each part leads on', async () => {

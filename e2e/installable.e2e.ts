@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerFile, DEMO_PASSWORD, findChromium, openLoggedIn, settle, snap, toast } from './harness';
+import { appPerSuite, DEMO_PASSWORD, findChromium, openLoggedIn, settle, snap, toast } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 const NETWORK_TOAST = '网络不可用，请稍后重试！';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  appPerFile,
+  appPerSuite,
   clearFaults,
   DEMO_MOBILE,
   headerTitle,
@@ -16,7 +16,7 @@ import {
   visibleText,
 } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 

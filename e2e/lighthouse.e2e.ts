@@ -1,9 +1,9 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { describe, expect, it } from 'vitest';
-import { appPerFile, findChromium } from './harness';
+import { appPerSuite, findChromium } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe("the browser's standard accessibility audit", () => {
   it('passes every audit on the login screen; only the default palette falls short on contrast', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { appPerFile, openLoggedIn, settle, snap } from './harness';
+import { appPerSuite, openLoggedIn, settle, snap } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 const BILLS = '**/api/app/user/bills?*';
 

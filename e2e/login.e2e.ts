@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  appPerFile,
+  appPerSuite,
   clearFaults,
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -19,7 +19,7 @@ const MOBILE = DEMO_MOBILE;
 const PASSWORD = DEMO_PASSWORD;
 const ACCENT = 'rgb(54, 177, 255)';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 /** The colour of a tab's label in the bottom bar. */
 const tabColour = (page: Page, key: string) =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { appPerFile, openPhone, settle } from './harness';
+import { appPerSuite, openPhone, settle } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 /** The field's text with "|" at the caret. */
 const withCaret = (input: Locator) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appPerFile, openLoggedIn } from './harness';
+import { appPerSuite, openLoggedIn } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe('the notice bar', () => {
   it('shows every notice whole on a line that scrolls to its last character', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerFile, loginWithPassword, openPhone, settle, visibleText } from './harness';
+import { appPerSuite, loginWithPassword, openPhone, settle, visibleText } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 /** The running animations of the root switch's branches. */
 const branchAnimations = (page: Page) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appPerFile, openPhone, snap } from './harness';
+import { appPerSuite, openPhone, snap } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 describe('web shell', () => {
   it('starts the root component and leaves the splash for the first screen', async () => {

@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appPerFile, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
+import { appPerSuite, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 /** The screen the user sees, as its header title or, on a tab without a header, the tab's own view. */
 async function shownScreen(page: Page): Promise<string> {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerFile, openLoggedIn, settle, snap } from './harness';
+import { appPerSuite, openLoggedIn, settle, snap } from './harness';
 
-const app = appPerFile();
+const app = appPerSuite();
 
 type Data = unknown;
 const AN_OBJECT = { text: '不是文字' };
