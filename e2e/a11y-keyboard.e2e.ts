@@ -8,6 +8,7 @@ import {
   latestCode,
   loginWithPassword,
   openPhone,
+  openPurse,
   settle,
   visibleText,
 } from './harness';
@@ -60,12 +61,7 @@ describe('pop-ups hold the keyboard and the back key', () => {
   const app = appPerSuite();
 
   async function openPurseOut(page: Page): Promise<void> {
-    await page.goto('/');
-    await loginWithPassword(page);
-    await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
-    await settle(page);
-    await page.getByTestId('home-purse-card').click();
-    await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
+    await openPurse(page);
     await settle(page);
     await page.getByTestId('coin-purse-out').click();
     await page.getByTestId('purse-out-card').waitFor();

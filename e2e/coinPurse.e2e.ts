@@ -7,8 +7,8 @@ import {
   DEMO_MOBILE,
   injectFault,
   latestCode,
-  loginWithPassword,
   openPhone,
+  openPurse,
   settle,
   shownYuan,
   snap,
@@ -16,18 +16,6 @@ import {
   toast,
   visibleText,
 } from './harness';
-
-/** From a fresh page: log in and open the coin purse from the home tab's card, once its figures are in. */
-async function openPurse(page: Page): Promise<number> {
-  await page.goto('/');
-  await loginWithPassword(page);
-  await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
-  await settle(page);
-  await page.getByTestId('home-purse-card').click();
-  await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
-  await expect.poll(() => visibleText(page, 'coin-purse-redeem-delay')).toMatch(/^T\+\d+$/);
-  return shownYuan(await visibleText(page, 'coin-purse-amount'));
-}
 
 const accountTabShown = (page: Page) => page.getByTestId('tab-Account').getAttribute('aria-selected');
 

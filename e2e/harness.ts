@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { buildServer } from '../server/app';
 
 export function findChromium(): string {
@@ -172,6 +172,21 @@ export const shownYuan = (shown: string | null): number => Number((shown ?? '').
 /** The text of the element with that test id that the user sees (hidden screens keep theirs). */
 export const visibleText = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).textContent();
+
+/**
+ * From a fresh page: logs in and opens the coin purse from the home tab's card, once its figures are
+ * in; returns the holding it shows.
+ */
+export async function openPurse(page: Page): Promise<number> {
+  await page.goto('/');
+  await loginWithPassword(page);
+  await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
+  await settle(page);
+  await page.getByTestId('home-purse-card').click();
+  await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
+  await expect.poll(() => visibleText(page, 'coin-purse-redeem-delay')).toMatch(/^T\+\d+$/);
+  return shownYuan(await visibleText(page, 'coin-purse-amount'));
+}
 
 /** The title of the header the user sees. */
 export const headerTitle = (page: Page) => visibleText(page, 'header-title');
