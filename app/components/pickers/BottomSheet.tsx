@@ -45,17 +45,8 @@ function Sheet({
   testID,
   children,
 }: Omit<BottomSheetProps, 'visible'>) {
-  const ref = useModalDialog(onCancel);
   return (
-    <View ref={ref} style={styles.fill}>
-      {/* A tap beside the sheet cancels; a keyboard or a screen reader has "取消" for that. */}
-      <Pressable
-        testID={`${testID}-backdrop`}
-        aria-hidden
-        focusable={false}
-        style={styles.backdrop}
-        onPress={onCancel}
-      />
+    <SheetFrame backdropTestID={`${testID}-backdrop`} onDismiss={onCancel}>
       <View testID={testID} style={styles.sheet}>
         <View style={styles.toolbar}>
           <Touchable
@@ -80,6 +71,35 @@ function Sheet({
         </View>
         {children}
       </View>
+    </SheetFrame>
+  );
+}
+
+/**
+ * What every pop-up rising from the bottom stands in: the dimmed page, on which a tap dismisses it
+ * (a keyboard or a screen reader has the pop-up's own close control for that), and the modal dialog
+ * around the pop-up itself.
+ */
+export function SheetFrame({
+  backdropTestID,
+  onDismiss,
+  children,
+}: {
+  backdropTestID: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const ref = useModalDialog(onDismiss);
+  return (
+    <View ref={ref} style={styles.fill}>
+      <Pressable
+        testID={backdropTestID}
+        aria-hidden
+        focusable={false}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      />
+      {children}
     </View>
   );
 }

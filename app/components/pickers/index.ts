@@ -1,4 +1,4 @@
-export { BottomSheet } from './BottomSheet';
+export { BottomSheet, SheetFrame } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { OptionPicker } from './OptionPicker';
 export type { OptionPickerProps } from './OptionPicker';

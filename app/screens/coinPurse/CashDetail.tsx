@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { InBtn, LoadGate, OutBtn, Touchable } from '../../components';
@@ -7,9 +7,8 @@ import { useHeaderRight } from '../../frame/navigation/ScreenContext';
 import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
-import { MonthPicker } from '../../components/pickers';
+import { MonthPicker, SheetFrame } from '../../components/pickers';
 import { SmallControl } from '../../components/SmallControl';
-import { useModalDialog } from '../../components/useModalDialog';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
 import { colors, MIN_TOUCH, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
@@ -111,7 +110,6 @@ function TypePopup(props: TypePopupProps) {
 }
 
 function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
-  const ref = useModalDialog(onClose);
   const [first, ...rest] = BILL_KINDS;
   const button = (item: (typeof BILL_KINDS)[number]) => {
     const Look = item.kind === select ? InBtn : OutBtn;
@@ -129,15 +127,7 @@ function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
     );
   };
   return (
-    <View ref={ref} style={styles.popupFill}>
-      {/* A tap beside the pop-up closes it; a keyboard or a screen reader has the close control. */}
-      <Pressable
-        testID="cash-detail-type-backdrop"
-        aria-hidden
-        focusable={false}
-        style={styles.backdrop}
-        onPress={onClose}
-      />
+    <SheetFrame backdropTestID="cash-detail-type-backdrop" onDismiss={onClose}>
       <View style={styles.popup} testID="cash-detail-type-popup">
         <View style={styles.popupTitleBar}>
           <Text style={styles.popupTitle} role="heading">
@@ -158,7 +148,7 @@ function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
           <View style={styles.kindLine}>{rest.map(button)}</View>
         </View>
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -316,15 +306,6 @@ const styles = StyleSheet.create({
   },
   pickText: { marginLeft: scaleSize(10), color: colors.textSecondary, fontSize: scaleSize(22) },
 
-  popupFill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   popup: {
     paddingHorizontal: scaleSize(40),
     paddingBottom: scaleSize(48),
