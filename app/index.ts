@@ -1,3 +1,5 @@
+// First, so that the tab screens' file is fetched while the rest of the app starts.
+import './screens/fetchTabsEarly';
 import { AppRegistry } from 'react-native';
 import { createApp } from './frame/app';
 import { routerMiddleware } from './frame/router';

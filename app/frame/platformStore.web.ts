@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './keyValueStore';
 
 /** Keys of this app carry a prefix, so `clear` removes only what the app wrote to localStorage. */
-const PREFIX = 'quorlin:';
+export const PREFIX = 'quorlin:';
 
 export const platformStore = {
   async getItem(key) {

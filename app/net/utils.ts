@@ -1,5 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import type { DecimalFormat } from './decimalFormat';
+import { formatDecimal } from './decimalFormat';
 
 /**
  * The UTF-8 bytes of a text, one array element per byte, walking the text by 16-bit units.
@@ -60,41 +62,11 @@ export function getLabel(options: ReadonlyArray<LabelOption> | null | undefined,
 
 export type NumberPattern = '0,0.00' | '0.00' | '0%';
 
-// Built once per pattern, on its first use (building one costs a few milliseconds at start-up).
-// `halfExpand` rounds a value lying exactly halfway away from zero
-// (0.125 → "0.13", -0.125 → "-0.13"); Intl rounds the shortest decimal form of the number, so
-// 1.005 shows as "1.01" rather than suffering from its binary representation.
-// `signDisplay: 'negative'` keeps a leading "-" for negative values but never shows "-0.00".
-const formatOptions: Record<NumberPattern, Intl.NumberFormatOptions> = {
-  '0,0.00': {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: true,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
-  },
-  '0.00': {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
-  },
-  '0%': {
-    style: 'percent',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-    useGrouping: false,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
-  },
+const patterns: Record<NumberPattern, DecimalFormat> = {
+  '0,0.00': { fractionDigits: 2, grouping: true },
+  '0.00': { fractionDigits: 2, grouping: false },
+  '0%': { fractionDigits: 0, grouping: false, scale: 2 },
 };
-
-const formatters: Partial<Record<NumberPattern, Intl.NumberFormat>> = {};
-
-function formatterOf(pattern: NumberPattern): Intl.NumberFormat {
-  return (formatters[pattern] ??= new Intl.NumberFormat('en-US', formatOptions[pattern]));
-}
 
 /**
  * Formats a number (or a text that spells one, such as an amount typed into a form) by one of the
@@ -105,7 +77,8 @@ export function formatNumber(value: number | string | null | undefined, pattern:
   let n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   if (!Number.isFinite(n)) n = 0;
-  return formatterOf(pattern).format(n);
+  const shown = formatDecimal(n, patterns[pattern]);
+  return pattern === '0%' ? `${shown}%` : shown;
 }
 
 /**

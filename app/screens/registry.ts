@@ -1,13 +1,18 @@
 import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
-import { Account } from './account/Account';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { VLogin } from './auth/VLogin';
-import { Home } from './home/Home';
-import { Invest } from './invest/Invest';
 import type { LazyScreen } from './lazyScreen';
 import { lazyScreen } from './lazyScreen';
+
+const loadTabScreens = () => import('./tabScreens');
+const Home = lazyScreen(loadTabScreens, 'Home');
+const Invest = lazyScreen(loadTabScreens, 'Invest');
+const Account = lazyScreen(loadTabScreens, 'Account');
+
+/** The main area's tab screens, fetched early when the app starts with a session stored. */
+export const tabScreens: LazyScreen[] = [Home, Invest, Account];
 
 const Withdrawal = lazyScreen(() => import('./account/Withdrawal'), 'Withdrawal');
 const CapitalDetails = lazyScreen(() => import('./account/CapitalDetails'), 'CapitalDetails');
@@ -32,10 +37,11 @@ const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
 /**
  * Every screen whose code is fetched apart from the start-up bundle, in the order they are fetched
- * ahead of use: first what the home and account tabs open, then what those screens open, then the
+ * ahead of use: first the tab screens, then what the home and account tabs open, then what those screens open, then the
  * rest (the password recovery is reached from the login screens, whose file is in the bundle).
  */
 export const lazyScreens: LazyScreen[] = [
+  ...tabScreens,
   CoinPurse,
   InvestDetail,
   CapitalDetails,

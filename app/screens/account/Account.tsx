@@ -11,6 +11,7 @@ import type { AuthState } from '../../models/auth';
 import { formatNumber, maskMobile } from '../../net/utils';
 import { colors, hairline, scaleSize, touchArea } from '../../theme';
 import { sumYuan } from '../common/fen';
+import { DrawnWhenShown } from '../common/DrawnWhenShown';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { LOADING_LABEL } from '../../components/LoadGate';
@@ -85,81 +86,88 @@ export function Account() {
   const gotoAbout = () => go(Routes.About);
 
   return (
-    <ScrollView testID="account" style={styles.screen} contentContainerStyle={styles.content}>
-      <ImageBackground source={images.account_bg} style={styles.top} resizeMode="cover">
-        <View style={styles.user}>
-          <Image source={images.avatar} style={imageSize('avatar')} />
-          <Text testID="account-mobile" style={styles.mobile} numberOfLines={1}>
-            {formatPhone(mobile)}
-          </Text>
-        </View>
-        <View style={styles.totalHeading}>
-          <Text style={styles.totalLabel}> 金额账户(元) </Text>
-          <Touchable
-            testID="account-eye"
-            // A switch: it says whether the amounts are shown now, and a press turns that over.
-            role="switch"
-            aria-label="显示金额"
-            aria-checked={openEyes}
-            style={styles.eye}
-            hitSlop={12}
-            onPress={() => setOpenEyes((open) => !open)}
-          >
-            <Image
-              testID={openEyes ? 'account-eye-open' : 'account-eye-closed'}
-              source={openEyes ? images.eye_open : images.eye_closed}
-              style={imageSize('eye_open')}
-            />
-          </Touchable>
-        </View>
-        {load.status === 'loaded' ? (
-          <Text testID="account-total" style={styles.total} numberOfLines={1}>
-            {openEyes ? formatNumber(total, '0,0.00') : HIDDEN}
-          </Text>
-        ) : (
-          <View style={styles.totalPending}>
-            {load.status === 'loading' ? (
-              <ActivityIndicator color={colors.white} accessibilityLabel={LOADING_LABEL} />
-            ) : (
-              <Touchable
-                testID="account-reload"
-                accessibilityRole="button"
-                style={styles.reload}
-                onPress={load.retry}
-              >
-                <Text style={styles.reloadText}>{RELOAD_TEXT}</Text>
-              </Touchable>
-            )}
+    <DrawnWhenShown>
+      <ScrollView testID="account" style={styles.screen} contentContainerStyle={styles.content}>
+        <ImageBackground source={images.account_bg} style={styles.top} resizeMode="cover">
+          <View style={styles.user}>
+            <Image source={images.avatar} style={imageSize('avatar')} />
+            <Text testID="account-mobile" style={styles.mobile} numberOfLines={1}>
+              {formatPhone(mobile)}
+            </Text>
           </View>
-        )}
-        <View style={[styles.transit, load.status !== 'loaded' && styles.hidden]}>
-          <Text testID="account-transit" style={styles.transitText} numberOfLines={1}>
-            {`在途资金(元):${openEyes ? formatNumber(inTransit, '0,0.00') : HIDDEN}`}
-          </Text>
-        </View>
-      </ImageBackground>
+          <View style={styles.totalHeading}>
+            <Text style={styles.totalLabel}> 金额账户(元) </Text>
+            <Touchable
+              testID="account-eye"
+              // A switch: it says whether the amounts are shown now, and a press turns that over.
+              role="switch"
+              aria-label="显示金额"
+              aria-checked={openEyes}
+              style={styles.eye}
+              hitSlop={12}
+              onPress={() => setOpenEyes((open) => !open)}
+            >
+              <Image
+                testID={openEyes ? 'account-eye-open' : 'account-eye-closed'}
+                source={openEyes ? images.eye_open : images.eye_closed}
+                style={imageSize('eye_open')}
+              />
+            </Touchable>
+          </View>
+          {load.status === 'loaded' ? (
+            <Text testID="account-total" style={styles.total} numberOfLines={1}>
+              {openEyes ? formatNumber(total, '0,0.00') : HIDDEN}
+            </Text>
+          ) : (
+            <View style={styles.totalPending}>
+              {load.status === 'loading' ? (
+                <ActivityIndicator color={colors.white} accessibilityLabel={LOADING_LABEL} />
+              ) : (
+                <Touchable
+                  testID="account-reload"
+                  accessibilityRole="button"
+                  style={styles.reload}
+                  onPress={load.retry}
+                >
+                  <Text style={styles.reloadText}>{RELOAD_TEXT}</Text>
+                </Touchable>
+              )}
+            </View>
+          )}
+          <View style={[styles.transit, load.status !== 'loaded' && styles.hidden]}>
+            <Text testID="account-transit" style={styles.transitText} numberOfLines={1}>
+              {`在途资金(元):${openEyes ? formatNumber(inTransit, '0,0.00') : HIDDEN}`}
+            </Text>
+          </View>
+        </ImageBackground>
 
-      <View style={styles.rows}>
-        <Row testID="account-row-invest" icon={images.row_invest} label=" 我的投资 " onPress={gotoMyInvest} />
-        <Row
-          testID="account-row-funds"
-          icon={images.row_funds}
-          label=" 资金明细 "
-          onPress={gotoCapitalDetails}
-        />
-        <Row
-          testID="account-row-withdraw"
-          icon={images.row_withdraw}
-          label=" 提现 "
-          onPress={() => gotoWithdrawal(total)}
-          last
-        />
-      </View>
-      <View style={styles.rows}>
-        <Row testID="account-row-setting" icon={images.row_setting} label=" 设置 " onPress={gotoSetting} />
-        <Row testID="account-row-about" icon={images.row_about} label=" 关于 " onPress={gotoAbout} last />
-      </View>
-    </ScrollView>
+        <View style={styles.rows}>
+          <Row
+            testID="account-row-invest"
+            icon={images.row_invest}
+            label=" 我的投资 "
+            onPress={gotoMyInvest}
+          />
+          <Row
+            testID="account-row-funds"
+            icon={images.row_funds}
+            label=" 资金明细 "
+            onPress={gotoCapitalDetails}
+          />
+          <Row
+            testID="account-row-withdraw"
+            icon={images.row_withdraw}
+            label=" 提现 "
+            onPress={() => gotoWithdrawal(total)}
+            last
+          />
+        </View>
+        <View style={styles.rows}>
+          <Row testID="account-row-setting" icon={images.row_setting} label=" 设置 " onPress={gotoSetting} />
+          <Row testID="account-row-about" icon={images.row_about} label=" 关于 " onPress={gotoAbout} last />
+        </View>
+      </ScrollView>
+    </DrawnWhenShown>
   );
 }
 

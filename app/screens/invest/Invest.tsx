@@ -9,6 +9,7 @@ import { formatNumber } from '../../net/utils';
 import type { Product } from '../../services/regularInvest';
 import { SHADOW_COLOR, colors, scaleSize } from '../../theme';
 import { isOpen } from './purchase';
+import { DrawnWhenShown } from '../common/DrawnWhenShown';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
@@ -80,13 +81,15 @@ export function Invest() {
   if (fetching && load.status !== 'loading') return <View testID="invest-blank" style={styles.screen} />;
   const products = Array.isArray(productList) ? productList : [];
   return (
-    <LoadGate status={load.status} onRetry={load.retry} empty={products.length === 0}>
-      <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
-        {products.map((product) => (
-          <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
-        ))}
-      </ScrollView>
-    </LoadGate>
+    <DrawnWhenShown>
+      <LoadGate status={load.status} onRetry={load.retry} empty={products.length === 0}>
+        <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
+          {products.map((product) => (
+            <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
+          ))}
+        </ScrollView>
+      </LoadGate>
+    </DrawnWhenShown>
   );
 }
 
