@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { Button } from '../components/Button';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Header } from '../frame/navigation/Header';
-import { headerFor } from '../frame/navigation/headers';
+import { needsOwnBackHeader } from '../frame/navigation/headers';
 import { useNavRoute } from '../frame/navigation/ScreenContext';
 import { images } from '../images';
 import { TOAST_NETWORK } from '../net/request';
@@ -21,19 +21,25 @@ export interface LazyScreen extends FunctionComponent {
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
+/** A file of screens fetched on first use: its screens share one fetch and one outcome. */
+export interface LazyFile<K extends string> {
+  screen(name: K): LazyScreen;
+}
+
 /**
  * While its code is on its way the screen's place shows a spinner, under a header of its own when
- * the stack shows none for it, so the way back is there at once. When the code cannot be fetched
- * (no connection, or an app rebuilt since this page loaded) the place says so and offers to try
- * again; the rest of the app goes on. Once the code is there the screen renders at once, without
- * waiting for a suspended render to be revealed.
+ * the stack shows none for it and it is not a tab, so the way back is there at once. When the code
+ * cannot be fetched (no connection, or an app rebuilt since this page loaded) the place says so and
+ * offers to try again; the rest of the app goes on. Once the code is there the screen renders at
+ * once, without waiting for a suspended render to be revealed. Screens of one file (the tabs) come
+ * and fail together: trying again in one place tries for all of them.
  */
-export function lazyScreen<K extends string>(
+export function lazyFile<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): LazyScreen {
+  label: string,
+): LazyFile<K> {
   let status: Status = 'idle';
-  let Loaded: ComponentType | undefined;
+  let loaded: Record<K, ComponentType> | undefined;
   let attempt: Promise<void> | undefined;
   const listeners = new Set<() => void>();
   const become = (next: Status) => {
@@ -50,33 +56,46 @@ export function lazyScreen<K extends string>(
     become('loading');
     attempt = load().then(
       (module) => {
-        Loaded = module[name];
+        loaded = module;
         become('loaded');
       },
       (error: unknown) => {
-        console.error(`the code of ${name} could not be fetched:`, String(error));
+        console.error(`the code of ${label} could not be fetched:`, String(error));
         become('failed');
       },
     );
     return attempt;
   }
 
-  function Screen() {
-    const current = useSyncExternalStore(subscribe, () => status);
-    useEffect(() => {
-      if (current === 'idle') void preload();
-    }, [current]);
-    if (current === 'loaded' && Loaded) return <Loaded />;
-    return <NotThereYet failed={current === 'failed'} onRetry={() => void preload()} />;
-  }
-  Screen.displayName = name;
-  return Object.assign(Screen, { preload, loaded: () => status === 'loaded' });
+  return {
+    screen(name) {
+      function Screen() {
+        const current = useSyncExternalStore(subscribe, () => status);
+        useEffect(() => {
+          if (current === 'idle') void preload();
+        }, [current]);
+        const Loaded: ComponentType | undefined = current === 'loaded' ? loaded?.[name] : undefined;
+        if (Loaded) return <Loaded />;
+        return <NotThereYet failed={current === 'failed'} onRetry={() => void preload()} />;
+      }
+      Screen.displayName = name;
+      return Object.assign(Screen, { preload, loaded: () => status === 'loaded' });
+    },
+  };
+}
+
+/** A screen with a file of its own. */
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyScreen {
+  return lazyFile(load, name).screen(name);
 }
 
 function NotThereYet({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const route = useNavRoute();
   const dispatch = useDispatch();
-  const ownHeader = headerFor(route) === null;
+  const ownHeader = needsOwnBackHeader(route);
   return (
     <View style={styles.screen} testID={failed ? 'screen-load-failed' : 'screen-loading'}>
       {ownHeader ? (

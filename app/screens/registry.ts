@@ -4,12 +4,12 @@ import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { VLogin } from './auth/VLogin';
 import type { LazyScreen } from './lazyScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyFile, lazyScreen } from './lazyScreen';
 
-const loadTabScreens = () => import('./tabScreens');
-const Home = lazyScreen(loadTabScreens, 'Home');
-const Invest = lazyScreen(loadTabScreens, 'Invest');
-const Account = lazyScreen(loadTabScreens, 'Account');
+const tabFile = lazyFile(() => import('./tabScreens'), 'the tab screens');
+const Home = tabFile.screen('Home');
+const Invest = tabFile.screen('Invest');
+const Account = tabFile.screen('Account');
 
 /** The main area's tab screens, fetched early when the app starts with a session stored. */
 export const tabScreens: LazyScreen[] = [Home, Invest, Account];

@@ -7,9 +7,8 @@ import { colors } from '../../theme';
 import { logError } from '../container';
 import { NavigationActions } from './actions';
 import { Header } from './Header';
-import { headerFor } from './headers';
+import { needsOwnBackHeader } from './headers';
 import { useNavRoute } from './ScreenContext';
-import { homeTabs } from './routeNames';
 
 interface BoundaryState {
   failed: boolean;
@@ -43,13 +42,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryS
   }
 }
 
-const tabRoutes = new Set<string>(homeTabs.routes.map((route) => route.name));
-
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const route = useNavRoute();
   const dispatch = useDispatch();
-  // A screen that draws its own header (the purse overview) would leave no way back without one.
-  const ownHeader = headerFor(route) === null && !tabRoutes.has(route.routeName);
+  const ownHeader = needsOwnBackHeader(route);
   return (
     <View style={styles.screen} testID="screen-failed">
       {ownHeader ? (

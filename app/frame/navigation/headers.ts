@@ -1,5 +1,6 @@
 import type { NavRoute } from './routerReducer';
 import type { RouteName } from './routeNames';
+import { homeTabs } from './routeNames';
 
 /** How a stack's header looks: white with a black title and arrow, or the main stack's blue with white. */
 export type HeaderLook = 'white' | 'blue';
@@ -55,4 +56,15 @@ export function headerFor(route: NavRoute): ResolvedHeader | null {
   const fromParam = spec.titleParam ? route.params?.[spec.titleParam] : undefined;
   const title = spec.titleParam ? (typeof fromParam === 'string' ? fromParam : '') : (spec.title ?? '');
   return spec.look ? { title, look: spec.look } : { title };
+}
+
+const tabRoutes = new Set<string>(homeTabs.routes.map((route) => route.name));
+
+/**
+ * Whether something shown in a screen's place (while its code loads, or after it failed) must draw
+ * its own header with a way back: the screen draws its own header, so the stack shows none for it
+ * (the purse overview). A tab needs none: the tab bar is the way on.
+ */
+export function needsOwnBackHeader(route: NavRoute): boolean {
+  return headerFor(route) === null && !tabRoutes.has(route.routeName);
 }
