@@ -21,14 +21,16 @@ export function useLoad(type: string, payload?: object): LoadView {
   const dispatch = useDispatch();
   const [createdAfter] = useState(latestTicket);
   const { namespace, name } = loadName(type);
-  const info = useSelector(
-    (state: Record<string, Partial<LoadsState> | undefined>) => state[namespace]?.loads?.[name],
-  );
   const key = loadKey(payload);
+  // The status itself is selected, not the load's record: a request starting or its answer
+  // arriving without changing what the screen shows renders nothing.
+  const status = useSelector((state: Record<string, Partial<LoadsState> | undefined>) =>
+    statusOf(state[namespace]?.loads?.[name], key, createdAfter),
+  );
   const retry = useCallback(() => {
     dispatch(payload === undefined ? { type } : { type, payload });
   }, [dispatch, type, payload]);
-  return { status: statusOf(info, key, createdAfter), retry };
+  return { status, retry };
 }
 
 function statusOf(info: LoadInfo | undefined, key: string, createdAfter: number): LoadStatus {
