@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { prefetchPicture } from '../platform/prefetchPicture';
 import { scaleSize } from '../theme';
 import accountBgWebp from './account_bg.webp';
 import arrowUpdownPng from './arrow_updown.png';
@@ -110,3 +111,8 @@ export const images = Object.fromEntries(imageNames.map((name) => [name, source(
   ImageName,
   ImageSourcePropType
 >;
+
+/** Fetches the named pictures ahead of use (see `prefetchPicture`); settles once every one has. */
+export function prefetchPictures(names: readonly ImageName[]): Promise<void> {
+  return Promise.all(names.map((name) => prefetchPicture(pictures[name][0]))).then(() => undefined);
+}

@@ -7,7 +7,8 @@ import { NavigationActions } from '../frame/navigation/actions';
 import { Header } from '../frame/navigation/Header';
 import { needsOwnBackHeader } from '../frame/navigation/headers';
 import { useNavRoute } from '../frame/navigation/ScreenContext';
-import { images } from '../images';
+import type { ImageName } from '../images';
+import { images, prefetchPictures } from '../images';
 import { TOAST_NETWORK } from '../net/request';
 import { colors, scaleSize } from '../theme';
 
@@ -20,6 +21,14 @@ export interface LazyScreen extends FunctionComponent {
 }
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * What a file of screens gives: its screens, and the names of the pictures they show, which are
+ * fetched as soon as the code has arrived so that a first open draws them at once, as a later one does.
+ */
+export type ScreenModule<K extends string> = Record<K, ComponentType> & {
+  pictures?: readonly ImageName[];
+};
 
 /** A file of screens fetched on first use: its screens share one fetch and one outcome. */
 export interface LazyFile<K extends string> {
@@ -34,10 +43,7 @@ export interface LazyFile<K extends string> {
  * once, without waiting for a suspended render to be revealed. Screens of one file (the tabs) come
  * and fail together: trying again in one place tries for all of them.
  */
-export function lazyFile<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  label: string,
-): LazyFile<K> {
+export function lazyFile<K extends string>(load: () => Promise<ScreenModule<K>>, label: string): LazyFile<K> {
   let status: Status = 'idle';
   let loaded: Record<K, ComponentType> | undefined;
   let attempt: Promise<void> | undefined;
@@ -57,6 +63,7 @@ export function lazyFile<K extends string>(
     attempt = load().then(
       (module) => {
         loaded = module;
+        void prefetchPictures(module.pictures ?? []);
         become('loaded');
       },
       (error: unknown) => {
@@ -85,10 +92,7 @@ export function lazyFile<K extends string>(
 }
 
 /** A screen with a file of its own. */
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): LazyScreen {
+export function lazyScreen<K extends string>(load: () => Promise<ScreenModule<K>>, name: K): LazyScreen {
   return lazyFile(load, name).screen(name);
 }
 

@@ -22,6 +22,10 @@ import {
 } from '../common';
 import { fenToYuan, toFen } from '../common/fen';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['bank'];
 
 type WithdrawalForm = { money: string; verifyCode: string };
 

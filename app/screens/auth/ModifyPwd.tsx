@@ -10,6 +10,10 @@ import type { Rule } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
 import { colors, scaleSize } from '../../theme';
 import { AuthPage, Logo, MaskedNumber, styles as authStyles, useRememberedNumber } from './common';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['logo', 'captcha', 'password'];
 
 /** What a password reset sends: the number, the SMS code and the new password. */
 export interface ResetPayload {

@@ -4,6 +4,10 @@ import { createAction } from '../../frame';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
 import { RETURN_SECONDS, useReturnCountdown } from '../common/SuccessScreen';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['modify-succ'];
 
 const GOTO_LOGIN = createAction('auth/gotoLogin')();
 

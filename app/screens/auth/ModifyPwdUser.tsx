@@ -10,6 +10,10 @@ import { AuthPage, Logo } from './common';
 import type { ResetPayload } from './ModifyPwd';
 import { newPasswordRules, NewPasswordInput, PasswordHint, SubmitButton } from './ModifyPwd';
 import { mobileRules } from './rules';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['logo', 'captcha', 'phone', 'password'];
 
 const rules = { username: mobileRules, verifyCode: verifyCodeRules, password: newPasswordRules };
 

@@ -15,6 +15,10 @@ import { sectionItemLayout } from './sectionLayout';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { MOVEMENT_ROW_HEIGHT, MovementRow } from '../common/MovementRow';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['calendar', 'close'];
 
 export type BillKind = 'all' | 'purseIn' | 'purseOut' | 'earnings';
 

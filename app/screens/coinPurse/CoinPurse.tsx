@@ -12,6 +12,10 @@ import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['purse-bg', 'back-blue'];
 
 interface Slice {
   coinPurse: CoinPurseState;

@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import { formatNumber } from '../../net/utils';
 import { SuccessScreen, useReturnCountdown } from '../common';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['turn-suc2'];
 
 /** The amount of a success screen's parameters, formatted; 0 when it is absent or empty. */
 export function shownAmount(amount: unknown): string {

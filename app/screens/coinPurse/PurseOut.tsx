@@ -23,6 +23,10 @@ import {
   upperLimitRule,
 } from '../common';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['bank'];
 
 interface Slice {
   account: AccountState;

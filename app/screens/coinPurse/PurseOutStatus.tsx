@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import { SuccessScreen, useReturnCountdown } from '../common';
 import { shownAmount } from './PurseInStatus';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['turn-suc1'];
 
 /** Where the money went: the card named by its last four characters, or the balance without a card. */
 export function destination(bankAccount: unknown): string {

@@ -8,6 +8,10 @@ import type { AuthState } from '../../models/auth';
 import type { Company } from '../../services/auth';
 import { colors, scaleSize } from '../../theme';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['check'];
 
 const LINE = '#dcdcdc';
 

@@ -7,6 +7,10 @@ import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import { formatNumber } from '../../net/utils';
 import { colors, scaleSize } from '../../theme';
 import { SuccessScreen, useReturnCountdown } from '../common';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['turn-suc1'];
 
 /**
  * The result of a purchase: the amount bought, a way to the investments, and a countdown from 3 that

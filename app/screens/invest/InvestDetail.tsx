@@ -20,6 +20,10 @@ import type { BuyForm, ProductView } from './purchase';
 import { amountRules, dateOf, expectedEarnings, hasNoTarget, isOpen, raisedShare } from './purchase';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['enter'];
 
 interface DetailSlice {
   regularInvest: RegularInvestState;

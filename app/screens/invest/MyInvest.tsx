@@ -12,6 +12,10 @@ import type { InvestItem } from '../../services/myInvest';
 import { colors, hairline, scaleSize } from '../../theme';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['enter'];
 
 type Tab = 'unArrival' | 'arrival';
 

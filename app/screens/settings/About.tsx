@@ -5,6 +5,10 @@ import { config } from '../../config';
 import { images, imageSize } from '../../images';
 import { dial, openURL } from '../../platform/linking';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['logo'];
 
 export const APP_VERSION = '1.1.0';
 

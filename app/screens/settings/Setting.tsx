@@ -5,6 +5,10 @@ import { Button, Touchable } from '../../components';
 import { createAction, NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
+import type { ImageName } from '../../images';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['enter'];
 
 /** Settings: the way to the password change, and the logout. */
 export function Setting() {
