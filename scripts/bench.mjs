@@ -100,27 +100,35 @@ async function startUp(browser, url, dir, targets, storageState) {
   return { context, page, cold, warm, js };
 }
 
-/** Tap → the screen's own texts painted, once on the first open of a screen and once on a later one. */
-async function tapToScreen(page, tapId, shownId, backId) {
-  const opened = [];
+/**
+ * Tap → the screen's own frame painted (`frameId`: a text its code draws before any answer, such as
+ * its buttons) and → its own data painted (`shownId`), once on the first open of a screen and once on
+ * a later one (which shows the answers kept from the first visit at once).
+ */
+async function tapToScreen(page, { tapId, frameId, shownId, backId }) {
+  const opened = {};
   for (const round of ['first', 'again']) {
     await page.evaluate(
-      ([name, conditions]) => {
+      ([name, frame, shown]) => {
         delete window.__bench.marks[name];
+        delete window.__bench.marks[`${name}Frame`];
         delete window.__bench.marks.tap;
-        window.__bench.watch(name, conditions);
+        window.__bench.watch(`${name}Frame`, frame);
+        window.__bench.watch(name, shown);
       },
-      [round, [byTestId(shownId)]],
+      [round, [byTestId(frameId)], [byTestId(shownId)]],
     );
     await page.getByTestId(tapId).click();
     const shown = await mark(page, round);
-    opened.push(shown - (await mark(page, 'tap')));
+    const tap = await mark(page, 'tap');
+    opened[round] = shown - tap;
+    opened[`${round}Frame`] = (await mark(page, `${round}Frame`)) - tap;
     await page.waitForTimeout(NAVIGATION_PAUSE_MS);
     await page.getByTestId(backId).click();
     await page.getByTestId(tapId).waitFor();
     await page.waitForTimeout(NAVIGATION_PAUSE_MS);
   }
-  return { first: opened[0], again: opened[1] };
+  return opened;
 }
 
 /** Keystroke → the typed digit painted in the field, the median over a number typed digit by digit. */
@@ -240,13 +248,15 @@ async function measure() {
         if (name === 'home' && opened) {
           await attempt(figures, 'tap', async () => {
             await opened.page.waitForTimeout(BEFORE_TAP_MS);
-            const taps = await tapToScreen(
-              opened.page,
-              'home-purse-card',
-              'coin-purse-redeem-way',
-              'coin-purse-back',
-            );
+            const taps = await tapToScreen(opened.page, {
+              tapId: 'home-purse-card',
+              frameId: 'coin-purse-in',
+              shownId: 'coin-purse-redeem-way',
+              backId: 'coin-purse-back',
+            });
             (figures.tapAgain ??= []).push(taps.again);
+            (figures.tapFrame ??= []).push(taps.firstFrame);
+            (figures.tapFrameAgain ??= []).push(taps.againFrame);
             return taps.first;
           });
         }
@@ -301,7 +311,13 @@ function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
       ratio(m.homeWarm, m.blankWarm),
     ],
     [
-      'tap → coin purse shown, first open ÷ a later open',
+      'tap → coin purse frame (its buttons) shown, first ÷ later open',
+      ms(m.tapFrameAgain),
+      ms(m.tapFrame),
+      ratio(m.tapFrame, m.tapFrameAgain),
+    ],
+    [
+      'tap → coin purse figures shown, first open ÷ a later open',
       ms(m.tapAgain),
       ms(m.tap),
       ratio(m.tap, m.tapAgain),
