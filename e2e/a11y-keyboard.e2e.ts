@@ -164,12 +164,7 @@ describe('pop-ups hold the keyboard and the back key', () => {
     await expect.poll(() => region.textContent()).not.toBe('');
 
     // A refused code with the pop-up open: the toast shows above the pop-up, not over it.
-    await page.goto('/');
-    await loginWithPassword(page);
-    await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
-    await settle(page);
-    await page.getByTestId('home-purse-card').click();
-    await expect.poll(() => visibleText(page, 'coin-purse-amount')).not.toBe('0.00');
+    await openPurse(page);
     await settle(page);
     await page.getByTestId('coin-purse-out').click();
     await page.getByTestId('purse-out-money').fill('1');

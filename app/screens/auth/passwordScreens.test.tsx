@@ -123,6 +123,8 @@ describe('ModifyPwd', () => {
     await Storage.set('username', REMEMBERED);
     const view = show(ModifyPwd);
     await waitFor(() => expect(text('modify-pwd-number')).toBe('138****8000'));
+    // The press responder takes the new handler in an effect: let the render that showed the number finish.
+    await storedReadsAnswered();
     press('modify-pwd-code-request');
     expect(view.sent('verifyCode/vefiryCode')).toEqual([{ mobile: REMEMBERED }]);
 
