@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { hairline, scaleSize } from '../theme';
+import { hairline, scaleSize, touchArea } from '../theme';
 import { Touchable } from './Touchable';
 import type { TouchableProps } from './Touchable';
 
@@ -19,6 +19,13 @@ export type ButtonProps = Omit<TouchableProps, 'children' | 'style'> & {
    * button reads as busy to assistive technology: what it started is under way.
    */
   busy?: boolean;
+  /**
+   * For a button drawn smaller than a fingertip: its drawn size in px. The box keeps that size and its
+   * place, and the pressable area around it is 44×44 px at least; `style` then shapes the box and
+   * `placeStyle` places it (its margins).
+   */
+  drawnSize?: { width: number; height: number };
+  placeStyle?: StyleProp<ViewStyle>;
 };
 
 /** What sets one button variant apart: its box (colours, width, corners) and its label colour. */
@@ -50,25 +57,44 @@ export function BaseButton({
   style,
   textStyle,
   busy = false,
+  drawnSize,
+  placeStyle,
   ...rest
 }: ButtonProps & { look: ButtonLook }) {
   const labelStyle: StyleProp<TextStyle> = [styles.label, look.label, textStyle];
   const label = <Text style={labelStyle}>{text ? text : children}</Text>;
+  const content = busy ? (
+    <View style={styles.content}>
+      <ActivityIndicator
+        testID={rest.testID ? `${rest.testID}-busy` : undefined}
+        size="small"
+        color={StyleSheet.flatten<TextStyle>(labelStyle).color}
+        style={styles.indicator}
+      />
+      {label}
+    </View>
+  ) : (
+    label
+  );
+  const box: StyleProp<ViewStyle> = [styles.box, look.box, style];
+  if (drawnSize) {
+    // The place is kept by a view of its own: the touch area's margins would override its margins.
+    return (
+      <View style={placeStyle}>
+        <Touchable
+          accessibilityRole="button"
+          aria-busy={busy}
+          {...rest}
+          style={touchArea(drawnSize.width, drawnSize.height)}
+        >
+          <View style={box}>{content}</View>
+        </Touchable>
+      </View>
+    );
+  }
   return (
-    <Touchable accessibilityRole="button" aria-busy={busy} {...rest} style={[styles.box, look.box, style]}>
-      {busy ? (
-        <View style={styles.content}>
-          <ActivityIndicator
-            testID={rest.testID ? `${rest.testID}-busy` : undefined}
-            size="small"
-            color={StyleSheet.flatten<TextStyle>(labelStyle).color}
-            style={styles.indicator}
-          />
-          {label}
-        </View>
-      ) : (
-        label
-      )}
+    <Touchable accessibilityRole="button" aria-busy={busy} {...rest} style={box}>
+      {content}
     </Touchable>
   );
 }

@@ -103,6 +103,9 @@ interface TypePopupProps {
   onClose: () => void;
 }
 
+/** The drawn size of a kind button in the type pop-up: smaller than a fingertip, so its touch area is larger. */
+const KIND_BUTTON_SIZE = { width: scaleSize(200), height: scaleSize(68) };
+
 /** "选择类型": one small button per kind, the chosen one filled, over the dimmed screen. */
 function TypePopup(props: TypePopupProps) {
   const named = { 'aria-label': '选择类型' } as Record<string, string>;
@@ -125,6 +128,8 @@ function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
         aria-checked={item.kind === select}
         text={item.text}
         style={styles.kindButton}
+        drawnSize={KIND_BUTTON_SIZE}
+        placeStyle={styles.kindPlace}
         textStyle={styles.kindButtonText}
         onPress={() => onChoose(item.kind)}
       />
@@ -327,10 +332,10 @@ const styles = StyleSheet.create({
   },
   kindLine: { flexDirection: 'row', marginTop: scaleSize(24) },
   kindButton: {
-    width: scaleSize(200),
-    height: scaleSize(68),
-    marginRight: scaleSize(30),
+    width: KIND_BUTTON_SIZE.width,
+    height: KIND_BUTTON_SIZE.height,
     borderRadius: scaleSize(8),
   },
+  kindPlace: { marginRight: scaleSize(30) },
   kindButtonText: { fontSize: scaleSize(28) },
 });
