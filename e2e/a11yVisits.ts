@@ -247,7 +247,7 @@ async function check(page: Page, where: string, found: Finding[]): Promise<void>
   await page.emulateMedia({ contrast: 'no-preference' });
 }
 
-/** Controls smaller than a fingertip, seen on the visits: printed with the lesser findings. */
+/** Controls smaller than a fingertip, seen on the visits: each one fails the suite. */
 const small: string[] = [];
 
 async function runVisits(
@@ -269,7 +269,8 @@ async function runVisits(
   return found;
 }
 
-function report(title: string, found: Finding[]): void {
+/** Prints the lesser findings; returns the controls smaller than a fingertip seen since the last report. */
+function report(title: string, found: Finding[]): string[] {
   const lesser = found.filter((finding) => !isGrave(finding));
   const targets = [...new Set(small.splice(0))];
   if (targets.length > 0) console.log(`${title}: touch targets under 44×44 px\n${targets.join('\n')}`);
@@ -277,6 +278,7 @@ function report(title: string, found: Finding[]): void {
     `${title}: ${found.length - lesser.length} serious or critical, ${lesser.length} lesser\n` +
       lesser.map(describeFinding).join('\n'),
   );
+  return targets;
 }
 
 const toHome = async (page: Page) => {
@@ -285,7 +287,7 @@ const toHome = async (page: Page) => {
   await shown(page, 'home').waitFor();
 };
 
-/** Every state of the logged-out screens, checked in both looks; fails on a serious finding. */
+/** Every state of the logged-out screens, checked in both looks; fails on a serious finding or a control under 44×44 px. */
 export async function checkLoggedOut(app: AppUnderTest): Promise<void> {
   const { page, context } = await openPhone(app);
   const found = await runVisits(page, loggedOut, async (p) => {
@@ -309,19 +311,21 @@ export async function checkLoggedOut(app: AppUnderTest): Promise<void> {
       await shown(p, 'login-submit').waitFor();
     })),
   );
-  report('logged out', found);
+  const tooSmall = report('logged out', found);
   expect(found.filter(isGrave).map(describeFinding)).toEqual([]);
+  expect(tooSmall).toEqual([]);
   await context.close();
 }
 
-/** Every state a logged-in user reaches, checked in both looks; fails on a serious finding. */
+/** Every state a logged-in user reaches, checked in both looks; fails on a serious finding or a control under 44×44 px. */
 export async function checkLoggedIn(app: AppUnderTest, mobile: string, visits: Visit[]): Promise<void> {
   const { page, context } = await openPhone(app);
   await page.goto('/');
   await loginWithPassword(page, mobile, DEMO_PASSWORD);
   const found = await runVisits(page, visits, toHome);
-  report(`logged in as ${mobile}`, found);
+  const tooSmall = report(`logged in as ${mobile}`, found);
   expect(found.filter(isGrave).map(describeFinding)).toEqual([]);
+  expect(tooSmall).toEqual([]);
   await context.close();
 }
 
