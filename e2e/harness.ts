@@ -66,15 +66,26 @@ export async function startApp(staticDir = distDir()): Promise<AppUnderTest> {
   };
 }
 
+export interface PhoneOptions {
+  /**
+   * Whether the app may install its service worker. Off unless a test is about the installed app: a
+   * request that passes through a worker escapes the test's own routes (`page.route`), so whether a
+   * routed fault took effect would depend on how soon the worker took the page.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized page: 375×812 at device scale 2, Chinese locale. Console errors are collected. */
 export async function openPhone(
   app: AppUnderTest,
+  { serviceWorkers = 'block' }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await app.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     baseURL: app.baseURL,
+    serviceWorkers,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -192,8 +203,8 @@ export async function openPurse(page: Page): Promise<number> {
 export const headerTitle = (page: Page) => visibleText(page, 'header-title');
 
 /** A phone-sized page on the app, logged in as the demo user and on the home tab. */
-export async function openLoggedIn(app: AppUnderTest): ReturnType<typeof openPhone> {
-  const phone = await openPhone(app);
+export async function openLoggedIn(app: AppUnderTest, options?: PhoneOptions): ReturnType<typeof openPhone> {
+  const phone = await openPhone(app, options);
   await phone.page.goto('/');
   await loginWithPassword(phone.page);
   return phone;

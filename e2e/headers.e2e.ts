@@ -5,7 +5,8 @@ const app = appPerSuite();
 
 describe('the served app under its security headers', () => {
   it('logs in and opens the coin purse with no policy violation and no console error', async () => {
-    const { page, context, errors } = await openPhone(app);
+    // With its service worker, as a browser serves the app: the policy covers the worker too.
+    const { page, context, errors } = await openPhone(app, { serviceWorkers: 'allow' });
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());

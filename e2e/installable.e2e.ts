@@ -95,7 +95,7 @@ describe('the installable web app', () => {
   });
 
   it('starts offline on its login screen with the network toast, and logs in once the network is back', async () => {
-    const { page, context, errors } = await openLoggedIn(app);
+    const { page, context, errors } = await openLoggedIn(app, { serviceWorkers: 'allow' });
     await untilControlled(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -48,17 +48,7 @@ describe('screen files', () => {
   });
 
   it('when the tab screens cannot be fetched at a logged-in start, each tab says so without a back arrow, and one try again brings all three', async () => {
-    // No service worker: it would answer from its cache what this test makes unreachable.
-    const context = await app.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      baseURL: app.baseURL,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { context, page, errors } = await openPhone(app);
     await page.goto('/');
     await loginWithPassword(page);
     await page.getByTestId('home').waitFor();

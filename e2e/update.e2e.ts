@@ -61,7 +61,7 @@ describe('a new build', () => {
     ['at its next start', (page) => page.reload()],
   ])('an open app keeps its own files, finds the new build and takes it %s', async (_way, take) => {
     deploy(distDir());
-    const { page, context, errors } = await openLoggedIn(app);
+    const { page, context, errors } = await openLoggedIn(app, { serviceWorkers: 'allow' });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
 
     deploy(newBuild);
