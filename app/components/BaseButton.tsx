@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { hairline, scaleSize, touchArea } from '../theme';
+import { hairline, scaleSize } from '../theme';
+import { SmallControl } from './SmallControl';
 import { Touchable } from './Touchable';
 import type { TouchableProps } from './Touchable';
 
@@ -81,14 +82,15 @@ export function BaseButton({
     // The place is kept by a view of its own: the touch area's margins would override its margins.
     return (
       <View style={placeStyle}>
-        <Touchable
-          accessibilityRole="button"
+        <SmallControl
           aria-busy={busy}
           {...rest}
-          style={touchArea(drawnSize.width, drawnSize.height)}
+          look={box}
+          drawnWidth={drawnSize.width}
+          drawnHeight={drawnSize.height}
         >
-          <View style={box}>{content}</View>
-        </Touchable>
+          {content}
+        </SmallControl>
       </View>
     );
   }

@@ -37,8 +37,9 @@ const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
 /**
  * Every screen whose code is fetched apart from the start-up bundle, in the order they are fetched
- * ahead of use: first the tab screens, then what the home and account tabs open, then what those screens open, then the
- * rest (the password recovery is reached from the login screens, whose file is in the bundle).
+ * ahead of use: first the tab screens, then what the home and account tabs open, then what those
+ * screens open, then the rest (the password recovery is reached from the login screens, whose file
+ * is in the bundle).
  */
 export const lazyScreens: LazyScreen[] = [
   ...tabScreens,

@@ -18,5 +18,5 @@ export function DrawnWhenShown({ children }: { children: ReactNode }) {
     if (drawn) return undefined;
     return whenIdle(() => startTransition(() => setDrawn(true)));
   }, [drawn]);
-  return drawn || focused ? children : null;
+  return drawn ? children : null;
 }
