@@ -1,10 +1,13 @@
 /* global window, document */
-// `npm run bench`: the app against a blank react-native-web page built with the same toolchain, both
+// `npm run bench`: the app against two pages built with the same toolchain: a blank react-native-web
+// page, and the floor page (react-native-web with no app code that keeps the app's start-up order: a
+// loading frame, the current-user request, a Chinese login screen sliding up over 300 ms). All are
 // served by the real stand-in back end and loaded side by side in the same run, interleaved, each
 // load in a fresh browser context with the CPU slowed four times (machines are noisy: only the ratios
 // mean anything). "Shown" means the screen's own texts are painted inside the viewport. Always exits 0.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -33,7 +36,7 @@ function build(dir, outDir) {
   execFileSync(vite, ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    // The app is built exactly as `npm run build` builds it; only the blank page gets a root of its own.
+    // The app is built exactly as `npm run build` builds it; only the baseline pages get a root of their own.
     env: dir === '.' ? process.env : { ...process.env, BENCH_ROOT: dir },
   });
 }
@@ -65,8 +68,15 @@ function chromiumPath() {
 
 const TARGETS = {
   blank: { shown: [{ selector: '#root', text: 'blank' }] },
+  floor: { shown: [byTestId('floor-submit', '登录')] },
   login: { shown: [byTestId('modify-account-submit', '登录')] },
-  home: { shown: [byTestId('home-regular-card-rate', '\\d'), byTestId('home-notice-text', '\\S')] },
+  home: {
+    shown: [
+      byTestId('home-regular-card-rate', '\\d'),
+      byTestId('home-purse-card-rate', '\\d'),
+      byTestId('home-notice-text', '\\S'),
+    ],
+  },
 };
 
 async function newPage(browser, storageState) {
@@ -87,14 +97,23 @@ const mark = (page, name, timeout = 30_000) =>
     .waitForFunction((key) => window.__bench?.marks[key], name, { timeout, polling: 50 })
     .then((handle) => handle.jsonValue());
 
-/** Load → shown, for a cold start (fresh context) and then a warm one (the same context again). */
-async function startUp(browser, url, dir, targets, storageState) {
+/**
+ * Load → shown, for a cold start (fresh context) and then a warm one (the same context again). A
+ * page with a service worker (`worker`) is loaded warm only once the worker controls it, so that
+ * the warm start is the one an installed app meets.
+ */
+async function startUp(browser, url, dir, targets, storageState, worker = false) {
   const { context, page } = await newPage(browser, storageState);
   await context.addInitScript(pageProbe, targets);
   await page.goto(url, { waitUntil: 'commit' });
   const cold = await mark(page, 'shown');
   const js = await fetchedJs(page, dir);
   await page.waitForLoadState('load');
+  if (worker)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
   await page.goto(url, { waitUntil: 'commit' });
   const warm = await mark(page, 'shown');
   return { context, page, cold, warm, js };
@@ -207,11 +226,19 @@ async function attempt(figures, name, run) {
 
 async function measure() {
   build('scripts/bench-blank', join(root, 'dist-bench/blank'));
+  build('scripts/bench-floor', join(root, 'dist-bench/floor'));
   build('.', join(root, 'dist-bench/app'));
   const blankDir = join(root, 'dist-bench/blank');
+  const floorDir = join(root, 'dist-bench/floor');
   const appDir = join(root, 'dist-bench/app');
 
-  const standIns = await startStandIns({ appDir, blankDir, mobiles: MOBILES, counts: [MANY_ROWS, FEW_ROWS] });
+  const standIns = await startStandIns({
+    appDir,
+    blankDir,
+    floorDir,
+    mobiles: MOBILES,
+    counts: [MANY_ROWS, FEW_ROWS],
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -222,14 +249,16 @@ async function measure() {
     ],
   });
   const figures = {};
+  const load = [loadavg()[0]];
   try {
     const states = await Promise.all(MOBILES.map((mobile) => loggedIn(browser, standIns.appUrl, mobile)));
     for (let i = 0; i < RUNS; i += 1) {
       process.stdout.write(`\rloads: round ${i + 1} of ${RUNS}`);
       const rounds = [
         ['blank', () => startUp(browser, standIns.blankUrl, blankDir, TARGETS.blank)],
-        ['login', () => startUp(browser, standIns.appUrl, appDir, TARGETS.login)],
-        ['home', () => startUp(browser, standIns.appUrl, appDir, TARGETS.home, states[0])],
+        ['floor', () => startUp(browser, standIns.floorUrl, floorDir, TARGETS.floor)],
+        ['login', () => startUp(browser, standIns.appUrl, appDir, TARGETS.login, undefined, true)],
+        ['home', () => startUp(browser, standIns.appUrl, appDir, TARGETS.home, states[0], true)],
       ];
       for (const [name, run] of rounds) {
         let opened;
@@ -264,6 +293,7 @@ async function measure() {
       }
       await attempt(figures, 'manyRows', () => answerToRows(browser, standIns.appUrl, states[0]));
       await attempt(figures, 'fewRows', () => answerToRows(browser, standIns.appUrl, states[1]));
+      load.push(loadavg()[0]);
     }
     process.stdout.write('\n');
   } finally {
@@ -275,84 +305,74 @@ async function measure() {
       )
     : {};
   await standIns.close();
-  return { allJs: allJs(appDir), figures, scores, appUrl: standIns.appUrl, blankUrl: standIns.blankUrl };
+  return {
+    allJs: allJs(appDir),
+    figures,
+    scores,
+    load,
+    appUrl: standIns.appUrl,
+    blankUrl: standIns.blankUrl,
+  };
 }
 
-function report({ allJs: appJs, figures, scores, appUrl, blankUrl }) {
+function report({ allJs: appJs, figures, scores, load, appUrl, blankUrl }) {
   const m = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
   const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a');
+  /** A figure's median, with the smallest and largest of its runs beside it. */
+  const spread = (name, unit) => {
+    const values = (figures[name] ?? []).filter(Number.isFinite);
+    if (!values.length) return 'n/a';
+    const low = Math.min(...values);
+    const high = Math.max(...values);
+    return low === high ? unit(m[name]) : `${unit(m[name])} (${unit(low)}–${unit(high)})`;
+  };
+  /** One row: the baseline's figure, the app's figure, and the ratio of their medians. */
+  const row = (label, base, app, unit = ms) => [
+    label,
+    spread(base, unit),
+    spread(app, unit),
+    ratio(m[app], m[base]),
+  ];
   const rows = [
-    [
-      'JavaScript fetched before the login screen shown, gzipped',
-      kib(m.blankJs),
-      kib(m.loginJs),
-      ratio(m.loginJs, m.blankJs),
-    ],
-    [
-      'JavaScript fetched before Home shown, gzipped',
-      kib(m.blankJs),
-      kib(m.homeJs),
-      ratio(m.homeJs, m.blankJs),
-    ],
-    ['load → login screen shown (logged out), cold', ms(m.blank), ms(m.login), ratio(m.login, m.blank)],
-    [
-      'load → login screen shown (logged out), warm',
-      ms(m.blankWarm),
-      ms(m.loginWarm),
-      ratio(m.loginWarm, m.blankWarm),
-    ],
-    ['load → Home with rates and notices shown, cold', ms(m.blank), ms(m.home), ratio(m.home, m.blank)],
-    [
-      'load → Home with rates and notices shown, warm',
-      ms(m.blankWarm),
-      ms(m.homeWarm),
-      ratio(m.homeWarm, m.blankWarm),
-    ],
-    [
-      'tap → coin purse frame (its buttons) shown, first ÷ later open',
-      ms(m.tapFrameAgain),
-      ms(m.tapFrame),
-      ratio(m.tapFrame, m.tapFrameAgain),
-    ],
-    [
-      'tap → coin purse figures shown, first open ÷ a later open',
-      ms(m.tapAgain),
-      ms(m.tap),
-      ratio(m.tap, m.tapAgain),
-    ],
-    [
-      'keystroke → digit painted, login number ÷ a bare input',
-      ms(m.blankKey),
-      ms(m.loginKey),
-      ratio(m.loginKey, m.blankKey),
-    ],
-    [
-      `funds list answer → rows painted, ${MANY_ROWS} ÷ ${FEW_ROWS} rows`,
-      ms(m.fewRows),
-      ms(m.manyRows),
-      ratio(m.manyRows, m.fewRows),
-    ],
+    row('JavaScript fetched before the login screen shown ÷ blank page, gzipped', 'blankJs', 'loginJs', kib),
+    row('JavaScript fetched before the floor page shown ÷ blank page, gzipped', 'blankJs', 'floorJs', kib),
+    row('JavaScript fetched before Home shown ÷ blank page, gzipped', 'blankJs', 'homeJs', kib),
+    row('load → login screen shown (logged out), cold ÷ floor page', 'floor', 'login'),
+    row('load → login screen shown (logged out), cold ÷ blank page', 'blank', 'login'),
+    row('load → floor page shown ÷ blank page (the floor itself)', 'blank', 'floor'),
+    row('load → Home with both rates and notices shown, cold ÷ blank page', 'blank', 'home'),
+    row('warm start (worker in control) ÷ cold, login screen', 'login', 'loginWarm'),
+    row('warm start (worker in control) ÷ cold, Home', 'home', 'homeWarm'),
+    row('warm start, floor page (HTTP cache) ÷ cold', 'floor', 'floorWarm'),
+    row('tap → coin purse frame (its buttons) shown, first ÷ later open', 'tapFrameAgain', 'tapFrame'),
+    row('tap → coin purse figures shown, first open ÷ a later open', 'tapAgain', 'tap'),
+    row('keystroke → digit painted, login number ÷ a bare input', 'blankKey', 'loginKey'),
+    row(`funds list answer → rows painted, ${MANY_ROWS} ÷ ${FEW_ROWS} rows`, 'fewRows', 'manyRows'),
   ];
   if (scores[appUrl] !== undefined) {
     rows.push([
-      'Lighthouse mobile performance score, login screen',
+      'Lighthouse mobile performance score, login screen ÷ blank page',
       String(scores[blankUrl]),
       String(scores[appUrl]),
       ratio(scores[appUrl], scores[blankUrl]),
     ]);
   }
-  const width = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length), 8));
+  const width = rows[0].map((_, column) => Math.max(...rows.map((cells) => cells[column].length), 8));
   const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(width[column])).join(' | ')} |`;
+  const loads = load.filter(Number.isFinite);
   console.log(
-    `\n${new Date().toISOString().slice(0, 10)}: medians of ${RUNS} fresh contexts, ${CPU_SLOWDOWN}× CPU slow-down`,
+    `\n${new Date().toISOString().slice(0, 10)}: medians (smallest–largest) of ${RUNS} fresh contexts, ` +
+      `${CPU_SLOWDOWN}× CPU slow-down; load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} ` +
+      `(median ${median(loads).toFixed(1)}) on ${cpus().length} CPUs`,
   );
   console.log(line(['figure', 'baseline', 'app', 'ratio']));
   console.log(line(width.map((w) => '-'.repeat(w))));
-  for (const row of rows) console.log(line(row));
+  for (const cells of rows) console.log(line(cells));
   console.log(
-    `(baseline: the blank page; for the tap, a later open; for typing, a bare input on the blank page; for the list, ${FEW_ROWS} rows)`,
+    '(ratio: the medians of the two columns; the baseline of each row is named in it: the blank page, the floor page, ' +
+      `the cold start, a later open, a bare input on the blank page, or ${FEW_ROWS} rows)`,
   );
   console.log(`all JavaScript of the app, gzipped: ${kib(appJs)}`);
   for (const failure of figures.failed ?? []) console.log(`not measured once: ${failure}`);

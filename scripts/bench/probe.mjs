@@ -41,8 +41,8 @@ export function pageProbe(targets) {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  // The moment of a tap, on the same clock.
-  document.addEventListener('click', (event) => (marks.tap = event.timeStamp), true);
+  // The moment of a tap, on the same clock: when the finger lands, not when it lifts.
+  document.addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), true);
   document.addEventListener('keydown', (event) => (marks.key = event.timeStamp), true);
   // The moment the funds list's answer has arrived in full.
   new PerformanceObserver((list) => {

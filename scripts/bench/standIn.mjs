@@ -1,6 +1,6 @@
 // The stand-in back end the benchmark measures against: the real server, one instance serving the app
-// (demo data, in-memory database) and one serving the blank page, so both pass through the same
-// static-file handling, compression and cache headers.
+// (demo data, in-memory database), one serving the blank page and one the floor page, so all pass
+// through the same static-file handling, compression and cache headers.
 import { tsImport } from 'tsx/esm/api';
 
 const { buildServer } = await tsImport('../../server/app.ts', import.meta.url);
@@ -33,16 +33,19 @@ function seedFunds(server, mobiles, counts) {
   })();
 }
 
-export async function startStandIns({ appDir, blankDir, mobiles, counts }) {
+export async function startStandIns({ appDir, blankDir, floorDir, mobiles, counts }) {
   const app = await buildServer({ db: ':memory:', demo: true, staticDir: appDir });
   const blank = await buildServer({ db: ':memory:', demo: false, staticDir: blankDir });
-  const [appUrl, blankUrl] = await Promise.all([listen(app), listen(blank)]);
+  // The floor page asks this one for the current user, as the app asks its own.
+  const floor = await buildServer({ db: ':memory:', demo: false, staticDir: floorDir });
+  const [appUrl, blankUrl, floorUrl] = await Promise.all([listen(app), listen(blank), listen(floor)]);
   seedFunds(app, mobiles, counts);
   return {
     appUrl,
     blankUrl,
+    floorUrl,
     async close() {
-      await Promise.all([app.close(), blank.close()]);
+      await Promise.all([app.close(), blank.close(), floor.close()]);
     },
   };
 }
