@@ -1,6 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
+import type { Task } from 'redux-saga';
 import type { AnyModel, ErrorHook } from './model';
 import { modelReducer, modelSaga } from './model';
 
@@ -17,6 +18,8 @@ export interface Container {
   store: AppStore;
   /** Starts every model's effects and watchers. Call once. */
   start(): void;
+  /** Cancels every effect and watcher still running; the store keeps its state. */
+  stop(): void;
 }
 
 /** Logs an error that escaped an effect; the app goes on. */
@@ -40,12 +43,16 @@ export function createContainer({
   const sagaMiddleware = createSagaMiddleware({ onError: (error) => onError(error) });
   const store = createStore(rootReducer(models), applyMiddleware(...middlewares, sagaMiddleware)) as AppStore;
   let started = false;
+  const tasks: Task[] = [];
   return {
     store,
     start() {
       if (started) return;
       started = true;
-      for (const model of models) sagaMiddleware.run(modelSaga(model, onError));
+      for (const model of models) tasks.push(sagaMiddleware.run(modelSaga(model, onError)));
+    },
+    stop() {
+      for (const task of tasks.splice(0)) task.cancel();
     },
   };
 }

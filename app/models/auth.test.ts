@@ -8,6 +8,8 @@ import { TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
 import { setBaseUrl } from '../config';
 import { PWD_CHANGED_TOAST } from './auth';
 import type { Scripted } from '../testing/authKit';
+import { answersTakenIn, endCase } from '../testing/caseEnd';
+import { eventually } from '../testing/eventually';
 import {
   clearStore,
   DEMO_MOBILE,
@@ -30,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  run?.stop();
+  await endCase();
   vi.restoreAllMocks();
   setFetch();
   for (const close of closers.splice(0)) await close();
@@ -60,7 +62,7 @@ async function loginAsDemo(r: Run) {
     password: DEMO_PASSWORD,
     loginModel: 'userNameAndPassword',
   });
-  await vi.waitFor(() => expect(r.navigations()).toContain(Routes.Main));
+  await eventually(() => expect(r.navigations()).toContain(Routes.Main));
 }
 
 describe('login against the stand-in', () => {
@@ -78,7 +80,7 @@ describe('login against the stand-in', () => {
       loginModel: 'userNameAndPassword',
     });
     expect(run.state().auth.fetching).toBe(true);
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
 
     const token = await Storage.get<string>('token');
     expect(token).toMatch(/.{8,}/);
@@ -103,7 +105,7 @@ describe('login against the stand-in', () => {
       password: 'wrong-one',
       loginModel: 'userNameAndPassword',
     });
-    await vi.waitFor(() => expect(run.state().auth.fetching).toBe(false));
+    await eventually(() => expect(run.state().auth.fetching).toBe(false));
     expect(run.toasts).toEqual(['手机号或密码错误']);
     expect(await Storage.multiGet('token', 'username')).toEqual({ token: null, username: null });
     expect(run.navigations()).toEqual([]);
@@ -113,10 +115,10 @@ describe('login against the stand-in', () => {
     const { base } = await standIn();
     run = startModels();
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
     const verifyCode = await latestCode(base, DEMO_MOBILE);
     run.dispatch('auth/login', { username: DEMO_MOBILE, verifyCode, loginModel: 'userNameAndVerifyCode' });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
     for (const line of run.lines) expect(line).not.toContain(verifyCode);
   });
 
@@ -129,14 +131,14 @@ describe('login against the stand-in', () => {
     const user = run.state().auth.user;
 
     run.dispatch('auth/logout');
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
     expect(await Storage.multiGet('token', 'username')).toEqual(stored);
     expect(run.state().auth).toMatchObject({ logined: false, loading: true, user });
 
     const asked = client.urls.length;
     const callback = vi.fn();
     run.dispatch('auth/checkLogin', { callback });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login, Routes.Login]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login, Routes.Login]));
     expect(callback).not.toHaveBeenCalled();
     expect(client.urls.length).toBe(asked);
   });
@@ -147,11 +149,11 @@ describe('login against the stand-in', () => {
     await loginAsDemo(run);
 
     run.dispatch('auth/pwd', { oldPassword: 'not-it-at-all', password: 'n3w-secret' });
-    await vi.waitFor(() => expect(run.toasts).toEqual(['原密码错误']));
+    await eventually(() => expect(run.toasts).toEqual(['原密码错误']));
     expect(run.state().auth).toMatchObject({ fetching: false, logined: true });
 
     run.dispatch('auth/pwd', { oldPassword: DEMO_PASSWORD, password: 'n3w-secret' });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
     expect(run.toasts).toEqual(['原密码错误', PWD_CHANGED_TOAST]);
     expect(PWD_CHANGED_TOAST).toBe('密码修改成功，请重新登录!');
     expect(run.state().auth).toMatchObject({ fetching: false, logined: false });
@@ -174,28 +176,29 @@ describe('login against the stand-in', () => {
     run = startModels();
     run.dispatch(type, fields);
     run.dispatch(type, fields);
-    await vi.waitFor(() => expect(run.toasts).toEqual(['请稍后再试']));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => expect(run.toasts).toEqual(['请稍后再试']));
+    // A second request, had it gone out, would be under way with the first one.
+    await answersTakenIn();
     expect(backend.requests.filter((r) => r.path === path)).toHaveLength(1);
     expect(run.toasts).toEqual(['请稍后再试']);
     // Once it has answered, the next tap goes out again.
     run.dispatch(type, fields);
-    await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === path)).toHaveLength(2));
+    await eventually(() => expect(backend.requests.filter((r) => r.path === path)).toHaveLength(2));
   });
 
   it('a password reset with the SMS code opens ModifyPwdStatus; a wrong code shows the errorMsg', async () => {
     const { base } = await standIn();
     run = startModels();
     run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode: '000000', password: 'r3set-pass' });
-    await vi.waitFor(() => expect(run.toasts).toHaveLength(1));
+    await eventually(() => expect(run.toasts).toHaveLength(1));
     expect(run.state().auth.fetching).toBe(false);
     expect(run.navigations()).toEqual([]);
 
     run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
     const verifyCode = await latestCode(base, DEMO_MOBILE);
     run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode, password: 'r3set-pass' });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.ModifyPwdStatus]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.ModifyPwdStatus]));
     expect(run.toasts).toHaveLength(1);
   });
 
@@ -205,18 +208,18 @@ describe('login against the stand-in', () => {
     await loginAsDemo(run);
     run.dispatch('auth/coList');
     run.dispatch('auth/notice');
-    await vi.waitFor(() => expect(run.state().auth.companyList.length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(run.state().auth.noticeList.length).toBeGreaterThan(0));
+    await eventually(() => expect(run.state().auth.companyList.length).toBeGreaterThan(0));
+    await eventually(() => expect(run.state().auth.noticeList.length).toBeGreaterThan(0));
     const company = run.state().auth.companyList.at(-1);
     expect(company?.name).toEqual(expect.any(String));
 
     run.dispatch('auth/coSave', { companyId: 987654 });
-    await vi.waitFor(() => expect(run.lines.filter((line) => line.includes('send coSave'))).toHaveLength(1));
-    await vi.waitFor(() => expect(run.lines.some((line) => line.includes('无权选择该公司'))).toBe(true));
+    await eventually(() => expect(run.lines.filter((line) => line.includes('send coSave'))).toHaveLength(1));
+    await eventually(() => expect(run.lines.some((line) => line.includes('无权选择该公司'))).toBe(true));
     expect(run.toasts).toEqual([]);
 
     run.dispatch('auth/coSave', { companyId: company?.id });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Home]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Home]));
     expect(run.state().auth.user.companyName).toBe(company?.name);
   });
 });
@@ -265,7 +268,7 @@ describe('the login guard', () => {
     await scripted(currentUserAnswers(status, body));
     run = startModels();
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
-    await vi.waitFor(() => expect(run.navigations()).toEqual(routes));
+    await eventually(() => expect(run.navigations()).toEqual(routes));
     expect(run.state().auth).toMatchObject({ loading: true, logined });
     expect(run.toasts).toEqual(status === 401 ? [TOAST_FORBIDDEN] : []);
   });
@@ -274,7 +277,7 @@ describe('the login guard', () => {
     await scripted(currentUserAnswers(200, { succeed: true, data: { ...user, token: 'tok-secret-42' } }));
     run = startModels();
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
     expect(await Storage.get('token')).toBe('tok-secret-42');
     expect(run.lines.join('\n')).not.toContain('tok-secret-42');
   });
@@ -284,10 +287,10 @@ describe('the login guard', () => {
     await scripted(currentUserAnswers(200, { succeed: true, data: { token: 't-2' } }));
     run = startModels();
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
     const callback = vi.fn();
     run.dispatch('auth/checkLogin', { callback });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -297,7 +300,7 @@ describe('the login guard', () => {
     const order: string[] = [];
     const callback = vi.fn(() => order.push(`callback after ${run.navigations().length} navigations`));
     run.dispatch('auth/checkLogin', { callback, routeName: Routes.Home });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Home]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Home]));
     expect(order).toEqual(['callback after 0 navigations']);
 
     run.dispatch('auth/checkLogin', { callback, routeName: Routes.Account });
@@ -313,7 +316,7 @@ describe('the login guard', () => {
     const callback = vi.fn();
     run.dispatch('auth/checkLogin', { callback });
     run.dispatch('auth/checkLogin', { callback });
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(callback).toHaveBeenCalledTimes(2));
     expect(backend.requests.filter((r) => r.path === 'user/getCurrentUser')).toHaveLength(2);
   });
 
@@ -321,7 +324,7 @@ describe('the login guard', () => {
     setBaseUrl('http://127.0.0.1:9/api/');
     run = startModels();
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.ModifyAccount]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.ModifyAccount]));
     expect(run.toasts).toEqual([TOAST_NETWORK]);
   });
 });
@@ -333,7 +336,7 @@ describe('a logout that did not reach the back end', () => {
     vi.restoreAllMocks();
     run = startModels();
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
-    await vi.waitFor(() => expect(run.navigations()).toHaveLength(1));
+    await eventually(() => expect(run.navigations()).toHaveLength(1));
     return run.navigations();
   }
 
@@ -349,7 +352,7 @@ describe('a logout that did not reach the back end', () => {
     run = startModels();
     await loginAsDemo(run);
     run.dispatch('auth/logout');
-    await vi.waitFor(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
     expect(run.toasts).toEqual([TOAST_NETWORK]);
 
     for (const downNow of downAtStarts) {
@@ -376,14 +379,14 @@ describe('gotoLogin', () => {
     if (stored !== null) await platformStore.setItem('username', stored);
     run = startModels();
     run.dispatch('auth/gotoLogin');
-    await vi.waitFor(() => expect(run.navigations()).toEqual([route]));
+    await eventually(() => expect(run.navigations()).toEqual([route]));
   });
 
   it('a store failure reaches the error hook and navigates nowhere', async () => {
     vi.spyOn(platformStore, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     run = startModels();
     run.dispatch('auth/gotoLogin');
-    await vi.waitFor(() => expect(run.errors).toHaveLength(1));
+    await eventually(() => expect(run.errors).toHaveLength(1));
     expect(run.navigations()).toEqual([]);
   });
 });
@@ -397,7 +400,7 @@ describe('answers the stand-in never gives', () => {
       password: DEMO_PASSWORD,
       loginModel: 'userNameAndPassword',
     });
-    await vi.waitFor(() => expect(run.state().auth.fetching).toBe(false));
+    await eventually(() => expect(run.state().auth.fetching).toBe(false));
     expect(run.toasts).toEqual([]);
     expect(await Storage.multiGet('token', 'username')).toEqual({ token: null, username: null });
     expect(run.navigations()).toEqual([]);
@@ -412,7 +415,7 @@ describe('answers the stand-in never gives', () => {
     run.dispatch('auth/notice');
     run.dispatch('auth/logout');
     // The saved company makes the model ask for the current user again.
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(5));
+    await eventually(() => expect(backend.requests).toHaveLength(5));
     const byPath = Object.fromEntries(backend.requests.map((r) => [r.path, r]));
     expect(byPath['loginCompany/list']).toMatchObject({ method: 'GET', query: '' });
     expect(byPath['loginCompany/save']).toMatchObject({ method: 'POST', body: 'companyId=12' });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { delay } from '../frame/delay';
+import { answersTakenIn } from '../testing/caseEnd';
 import { platformStore } from '../frame/platformStore';
 import { setRequestTimeout, TOAST_NETWORK, TOAST_SERVER } from '../net/request';
 import { setMoneyTimeout } from '../services/tokenRequest';
@@ -205,7 +205,7 @@ describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, 
     const dispatched = models.actions.map((a) => a.type);
     expect(reloads.filter((reload) => !dispatched.includes(reload))).toEqual([]);
     expect(models.state<{ fetching: boolean; sending: boolean }>(ns)).toMatchObject({ sending: false });
-    await delay(50);
+    await answersTakenIn();
     expect(local.toasts()).toEqual(['网络超时，结果请以资金明细为准']);
   });
 
@@ -220,7 +220,7 @@ describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, 
     const models = startModels();
     local.backEnd().answer(path, reply);
     await models.run(type, payload);
-    await delay(20);
+    await answersTakenIn();
     expect(local.toasts()).toEqual(['提现失败']);
     expect(models.navigations()).toEqual([]);
     expect(sendingWrites(models)).toEqual([true, false]);
@@ -265,7 +265,7 @@ describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, 
     const models = startModels();
     local.backEnd().answer(path, reply);
     await models.run(type, payload);
-    await delay(20);
+    await answersTakenIn();
     expect(local.toasts()).toEqual(shown);
     expect(models.navigations()).toEqual([]);
     expect(models.state<{ fetching: boolean }>(ns).fetching).toBe(false);
@@ -286,7 +286,7 @@ describe.each(moneyEffects)('$type', ({ type, path, payload, body, data, route, 
     models.dispatch(type, payload);
     models.dispatch(type, payload);
     await until(() => local.toasts().length === 1);
-    await delay(80);
+    await answersTakenIn();
     expect(local.backEnd().seen).toHaveLength(1);
     expect(local.toasts()).toEqual(['余额不足']);
     await models.run(type, payload);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { delay } from '../frame/delay';
+import { answersTakenIn } from '../testing/caseEnd';
 import type { RegularInvestState } from './regularInvest';
 import type { Reply } from '../testing/localBackEnd';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
@@ -32,7 +32,7 @@ describe('regularInvest/productInfo', () => {
     const callback = vi.fn();
     models.dispatch('regularInvest/productInfo', { id: 8, callback });
     await until(() => local.backEnd().seen.length === 1);
-    await delay(40);
+    await answersTakenIn();
     expect(callback).not.toHaveBeenCalled();
     expect(models.state<RegularInvestState>('regularInvest').productInfo).toBe(product);
   });

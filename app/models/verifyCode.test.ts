@@ -4,6 +4,8 @@ import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import { TOAST_SERVER } from '../net/request';
 import type { Scripted } from '../testing/authKit';
+import { answersTakenIn, endCase } from '../testing/caseEnd';
+import { eventually } from '../testing/eventually';
 import {
   clearStore,
   DEMO_MOBILE,
@@ -25,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  run?.stop();
+  await endCase();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setFetch();
@@ -49,15 +51,15 @@ describe('code requests against the stand-in', () => {
       password: DEMO_PASSWORD,
       loginModel: 'userNameAndPassword',
     });
-    await vi.waitFor(() => expect(run.state().auth.logined).toBe(true));
+    await eventually(() => expect(run.state().auth.logined).toBe(true));
 
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
     const sent = client.urls.length;
 
     run.dispatch('verifyCode/productBuy', { amount: '100', name: '零钱包' });
     run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(run.toasts).toHaveLength(2));
+    await eventually(() => expect(run.toasts).toHaveLength(2));
     expect(run.toasts[0]).toMatch(/^请等待(120|119)秒后再发送验证码!$/);
     expect(client.urls.length).toBe(sent);
     expect(run.state().verifyCode.count).toBeGreaterThan(118);
@@ -73,9 +75,9 @@ describe('code requests against the stand-in', () => {
       password: DEMO_PASSWORD,
       loginModel: 'userNameAndPassword',
     });
-    await vi.waitFor(() => expect(run.state().auth.logined).toBe(true));
+    await eventually(() => expect(run.state().auth.logined).toBe(true));
     run.dispatch('verifyCode/withdrawapply', { amount: '10' });
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
     expect(run.toasts).toEqual([]);
   });
 
@@ -89,7 +91,7 @@ describe('code requests against the stand-in', () => {
     installClient();
     run = startModels();
     run.dispatch('verifyCode/vcode', { mobile });
-    await vi.waitFor(() => expect(run.toasts).toEqual(toasts));
+    await eventually(() => expect(run.toasts).toEqual(toasts));
     expect(run.state().verifyCode.count).toBe(0);
   });
 });
@@ -108,7 +110,7 @@ describe('code requests, as sent', () => {
     await Storage.set('token', 'the-token');
     run = startModels();
     run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE, amount: '12.5', name: '零钱包' });
-    await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
     expect(backend.requests).toHaveLength(1);
     const [request] = backend.requests;
     expect(request).toMatchObject({ method: 'POST', path });
@@ -123,9 +125,9 @@ describe('code requests, as sent', () => {
     installClient();
     run = startModels();
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    await eventually(() => expect(backend.requests).toHaveLength(1));
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    await eventually(() => expect(backend.requests).toHaveLength(2));
     expect(run.toasts).toEqual([]);
     expect(run.state().verifyCode.count).toBe(0);
   });
@@ -138,8 +140,9 @@ describe('code requests, as sent', () => {
       run = startModels();
       run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
       run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
-      await vi.waitFor(() => expect(run.state().verifyCode.count).toBe(120));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+      // A second request, had it gone out, would be under way with the first one.
+      await answersTakenIn();
       expect(backend.requests).toHaveLength(1);
       expect(run.toasts).toEqual([]);
     },

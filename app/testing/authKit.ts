@@ -21,6 +21,7 @@ import { onToast } from '../platform/toast';
 import { authModel } from '../models/auth';
 import type { AuthState } from '../models/auth';
 import { verifyCodeModel } from '../models/verifyCode';
+import { counted, stopAtCaseEnd } from './caseEnd';
 import type { VerifyCodeState } from '../models/verifyCode';
 
 export const DEMO_MOBILE = '13800138000';
@@ -42,11 +43,13 @@ export interface SentRequest {
 export function installClient(beforeSend?: (url: string) => Promise<void> | void): { urls: string[] } {
   const urls: string[] = [];
   const withCookies = makeFetchCookie(fetch, new CookieJar()) as unknown as FetchFn;
-  setFetch(async (input, init) => {
-    urls.push(input);
-    await beforeSend?.(input);
-    return withCookies(input, init);
-  });
+  setFetch(
+    counted(async (input, init) => {
+      urls.push(input);
+      await beforeSend?.(input);
+      return withCookies(input, init);
+    }),
+  );
   return { urls };
 }
 
@@ -139,6 +142,11 @@ export function startModels(models: AnyModel[] = [authModel, verifyCodeModel]) {
     onError: (error) => errors.push(error),
   });
   container.start();
+  const stop = () => {
+    container.stop();
+    stopToasts();
+  };
+  stopAtCaseEnd(stop);
   const { store } = container;
   return {
     store,
@@ -153,7 +161,8 @@ export function startModels(models: AnyModel[] = [authModel, verifyCodeModel]) {
       actions
         .filter((action) => action.type === NavigationActionTypes.NAVIGATE)
         .map((action) => (action as unknown as { routeName: string }).routeName),
-    stop: () => stopToasts(),
+    /** Stops the models and the toast record (at the latest when the case ends). */
+    stop,
   };
 }
 

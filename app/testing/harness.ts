@@ -4,6 +4,7 @@ import type { Action } from '../frame/model';
 import { accountModel } from '../models/account';
 import { coinPurseModel } from '../models/coinPurse';
 import { regularInvestModel } from '../models/regularInvest';
+import { stopAtCaseEnd } from './caseEnd';
 import { until } from './localBackEnd';
 
 /** Actions that only write state (as opposed to effects that do something): the model's reducers. */
@@ -28,6 +29,7 @@ export function startModels() {
     middlewares: [recorder],
   });
   container.start();
+  stopAtCaseEnd(container.stop);
   const { store } = container;
 
   const isFetchingOff = (ns: string) => (action: Action) =>

@@ -7,6 +7,7 @@ import { setBaseUrl } from '../config';
 import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import { onToast } from '../platform/toast';
+import { counted, endCase } from './caseEnd';
 
 export interface SeenRequest {
   method: string;
@@ -90,10 +91,10 @@ export async function startLocalBackEnd(): Promise<LocalBackEnd> {
   };
 }
 
-/** Points the request layer at the back end with plain fetch and a stored token. */
+/** Points the request layer at the back end with plain fetch (its calls counted) and a stored token. */
 export async function useBackEnd(url: string, token = 'test-token'): Promise<void> {
   setBaseUrl(url);
-  setFetch(null);
+  setFetch(counted((input, init) => globalThis.fetch(input, init)));
   await Storage.set('token', token);
 }
 
@@ -131,7 +132,8 @@ export function withLocalBackEnd(): { backEnd: () => LocalBackEnd; toasts: () =>
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     collected = collectToasts();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await endCase();
     collected?.stop();
     vi.restoreAllMocks();
   });

@@ -9,6 +9,7 @@ import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import type { Envelope } from '../net/request';
 import { request } from '../net/request';
+import { counted, endCase } from './caseEnd';
 import { collectToasts } from './localBackEnd';
 
 export const DEMO_USER = { mobile: '13800138000', password: 'abc123456' } as const;
@@ -25,7 +26,7 @@ export async function startLoggedInStandIn(): Promise<{
   const server = await buildServer({ db: ':memory:', demo: true, demoPassword: DEMO_USER.password });
   const base = await server.listen({ host: '127.0.0.1', port: 0 });
   setBaseUrl(`${base}/api/`);
-  setFetch(makeFetchCookie(fetch, new CookieJar()));
+  setFetch(counted(makeFetchCookie(fetch, new CookieJar())));
   const login = await request<Envelope<{ _token: string }>>('login', {
     method: 'POST',
     body: { username: DEMO_USER.mobile, password: DEMO_USER.password, loginModel: 'userNameAndPassword' },
@@ -63,6 +64,7 @@ export function withLoggedInStandIn(): { standIn: () => StandIn; toasts: () => s
     collected = collectToasts();
   });
   afterEach(async () => {
+    await endCase();
     collected?.stop();
     vi.restoreAllMocks();
     if (standIn) await fetch(`${standIn.base}/dev/faults`, { method: 'DELETE' });

@@ -9,6 +9,7 @@ import type { ScreenContextValue } from '../frame/navigation/ScreenContext';
 import { ScreenContext } from '../frame/navigation/ScreenContext';
 import type { RouteParams } from '../frame/navigation/actions';
 import type { Action } from '../frame/model';
+import { stopAtCaseEnd } from './caseEnd';
 
 export interface RenderScreenOptions {
   /** Models besides `router`, which is always there. */
@@ -32,6 +33,7 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
     middlewares: [recorder, routerMiddleware],
   });
   container.start();
+  stopAtCaseEnd(container.stop);
   const route: NavRoute = { key: 'test-route', routeName: options.routeName ?? 'Test' };
   if (options.params) route.params = options.params;
   const screen: ScreenContextValue = { route, focused: true, setHeaderRight: () => undefined };

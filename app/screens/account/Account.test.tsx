@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { accountModel } from '../../models/account';
 import { authModel } from '../../models/auth';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
+import { allAnswered } from '../../testing/allAnswered';
 import { renderScreen } from '../../testing/renderScreen';
 import { Account, accountTotal, formatPhone } from './Account';
 
@@ -34,7 +35,7 @@ async function loaded() {
       expect.arrayContaining(['account/mine', 'app/product/turnOutAmount']),
     ),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 }
 
 type Nav = { type: string; routeName?: string; params?: unknown };

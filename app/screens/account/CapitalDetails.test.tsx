@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Action } from '../../frame/model';
@@ -10,6 +10,7 @@ import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import type { FundsItem } from '../../services/account';
 import { renderScreen } from '../../testing/renderScreen';
 import { CapitalDetails } from './CapitalDetails';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -42,7 +43,7 @@ const selected = (testID: string) => screen.getByTestId(testID).getAttribute('ar
 
 async function answered(n: number) {
   await waitFor(() => expect(queries()).toHaveLength(n));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 }
 
 /** Opens one of the two pickers, marks the option with this code and confirms it. */
@@ -186,7 +187,7 @@ describe('CapitalDetails', () => {
     local.backEnd().answer('app/user/bills', replies.ok(movements.slice(1, 2)));
     choose('type', 'EXPENDITURE');
     await waitFor(() => expect(texts('capital-row')).toEqual(['提现到银行卡2026-07-09 15:30:00-50.00']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await allAnswered();
     expect(texts('capital-row')).toEqual(['提现到银行卡2026-07-09 15:30:00-50.00']);
     expect(screen.getByTestId('capital-type-label').textContent).toBe('支出');
   });

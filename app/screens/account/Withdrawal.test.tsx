@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { accountModel } from '../../models/account';
@@ -9,6 +9,7 @@ import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { verifyCodeModel } from '../../models/verifyCode';
 import { renderScreen } from '../../testing/renderScreen';
 import { Withdrawal } from './Withdrawal';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -39,7 +40,7 @@ function renderWithdrawal(balance?: unknown, answers: Answers = {}) {
 }
 
 const sent = (path: string) => local.backEnd().seen.filter((r) => r.path === path);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const settle = allAnswered;
 async function cardLoaded() {
   await waitFor(() => expect(sent('employee/info')).toHaveLength(1));
   await waitFor(() => expect(sent('withdraw/info')).toHaveLength(1));

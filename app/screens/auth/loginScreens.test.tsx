@@ -152,6 +152,8 @@ describe('Login', () => {
     await Storage.set('username', NUMBER);
     const view = show(Login);
     await waitFor(() => expect(text('login-number')).toBe('138****8000'));
+    // The press responder takes the new handler in an effect: let the render that showed the number finish.
+    await storedReadsAnswered();
     type('login-password', 'abc123456');
     press('login-submit');
     expect(view.sent('auth/login').map((action) => action.payload)).toEqual([
@@ -270,6 +272,8 @@ describe('VLogin', () => {
     await Storage.set('username', NUMBER);
     const view = show(VLogin);
     await waitFor(() => expect(text('vlogin-number')).toBe('138****8000'));
+    // The press responder takes the new handler in an effect: let the render that showed the number finish.
+    await storedReadsAnswered();
     expect(screen.queryByTestId('vlogin-username')).toBeNull();
     press('vlogin-code-request');
     expect(view.sent('verifyCode/vcode').map((action) => action.payload)).toEqual([{ mobile: NUMBER }]);
@@ -286,6 +290,8 @@ describe('VLogin', () => {
     await Storage.set('username', NUMBER);
     const view = show(VLogin);
     await waitFor(() => expect(text('vlogin-number')).toBe('138****8000'));
+    // The press responder takes the new handler in an effect: let the render that showed the number finish.
+    await storedReadsAnswered();
     press('vlogin-switch-account');
     expect(screen.queryByTestId('vlogin-number')).toBeNull();
     expect(await Storage.get('username')).toBe(NUMBER);

@@ -14,6 +14,7 @@ import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import type { CurrentBillMonth } from '../../services/coinPurse';
 import { renderScreen } from '../../testing/renderScreen';
 import { CashDetail } from './CashDetail';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 
@@ -87,7 +88,7 @@ const selected = (testID: string) =>
 /** Waits until `n` bill requests have been answered and the screen has drawn the answer. */
 async function answered(n: number) {
   await waitFor(() => expect(queries()).toHaveLength(n));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 }
 
 function openTypes() {
@@ -210,7 +211,7 @@ describe('CashDetail', () => {
     // Reopened on the date last chosen, not on the month marked before the dismissal.
     expect(selected('cash-detail-month-picker-month-7')).toBe(true);
     fireEvent.click(screen.getByTestId('cash-detail-month-picker-confirm'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await allAnswered();
     expect(billsAsked(actions)).toEqual([undefined]);
     expect(texts('cash-detail-pick-month')[0]).toBe('2026-07-15 09:03');
   });
@@ -259,7 +260,7 @@ describe('CashDetail', () => {
     openTypes();
     fireEvent.click(screen.getByTestId('cash-detail-kind-earnings'));
     await waitFor(() => expect(texts('cash-detail-month-title')).toEqual(['2026年06月']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await allAnswered();
     expect(texts('cash-detail-month-title')).toEqual(['2026年06月']);
   });
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
-import { getFetch, setFetch } from '../../net/http';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
+import { allAnswered } from '../../testing/allAnswered';
 import type * as CoinPurseService from '../../services/coinPurse';
 import { PurseIn, transferInLimit } from './PurseIn';
 import { authAsIs, placeholder, press, show, stateOnly, text, type } from '../../testing/screenKit';
@@ -44,32 +44,11 @@ function renderIn({ total = 500 as unknown, limit = replies.ok(300) as Reply, id
   ]);
 }
 
-// Calls of the screen that have not been answered and read yet, so that a test waits for them
-// rather than for a fixed time (a loaded machine answers late).
-let unanswered = 0;
-beforeEach(() => {
-  const platform = getFetch();
-  setFetch(async (input, init) => {
-    unanswered += 1;
-    try {
-      const response = await platform(input, init);
-      const body = await response.text();
-      return new Response(body, { status: response.status, headers: response.headers });
-    } finally {
-      setTimeout(() => {
-        unanswered -= 1;
-      }, 0);
-    }
-  });
-});
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 /** Waits until every call the screen made has been answered and its answer applied. */
 async function answered() {
-  await settle();
-  await waitFor(() => expect(limitChecks.pending + unanswered).toBe(0), { timeout: 5000 });
-  await settle();
+  await allAnswered();
+  await waitFor(() => expect(limitChecks.pending).toBe(0));
+  await allAnswered();
 }
 
 /** Types an amount and waits until its limit check (if any) has been answered. */

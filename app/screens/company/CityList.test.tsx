@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
+import { allAnswered } from '../../testing/allAnswered';
 import { renderScreen } from '../../testing/renderScreen';
 import { CityList } from './CityList';
 
@@ -47,9 +48,11 @@ describe('CityList', () => {
     expect(types.indexOf('auth/coList')).toBeGreaterThan(types.indexOf('auth/updateUser'));
     expect(actions.find((a) => a.type === 'auth/coList')?.payload).toBeUndefined();
     expect(rowNames()).toEqual(['澄川数据科技有限公司', '北屿物流有限公司']);
-    // The current company is not singled out: both rows carry the same check mark.
-    for (const id of ['1', '2'])
-      expect(screen.getByTestId(`city-list-row-${id}`).querySelectorAll('img').length).toBe(1);
+    // The current company is not singled out: both rows carry the same check mark, drawn once the
+    // picture has started loading (an effect after the rows' own render).
+    const marks = () =>
+      ['1', '2'].map((id) => screen.getByTestId(`city-list-row-${id}`).querySelectorAll('img').length);
+    await waitFor(() => expect(marks()).toEqual([1, 1]));
   });
 
   it('a tap saves that company, asks for the user again and returns to the home tab', async () => {
@@ -70,7 +73,7 @@ describe('CityList', () => {
     await screen.findByTestId('city-list-row-1');
     fireEvent.click(screen.getByTestId('city-list-row-1'));
     await waitFor(() => expect(paths()).toContain('loginCompany/save'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await allAnswered();
     expect(view.navigations()).toEqual([]);
     expect(local.toasts()).toEqual([]);
     expect(rowNames()).toEqual(['澄川数据科技有限公司', '北屿物流有限公司']);
@@ -83,7 +86,7 @@ describe('CityList', () => {
   ])('with %s the page stays blank', async (_, list) => {
     renderCityList({ list });
     await waitFor(() => expect(paths()).toContain('loginCompany/list'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await allAnswered();
     expect(rowNames()).toEqual([]);
     expect(local.toasts()).toEqual([]);
   });

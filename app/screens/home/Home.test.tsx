@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
@@ -10,6 +10,7 @@ import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { STATE_WRITE } from '../../testing/harness';
 import { Home } from './Home';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -51,7 +52,7 @@ async function loaded() {
       ['app/product/currentRate', 'app/product/regularRate', 'notice/effect', 'user/getCurrentUser'].sort(),
     ),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 }
 
 describe('Home', () => {
@@ -132,7 +133,7 @@ describe('Home', () => {
     fireEvent.click(screen.getByTestId('home-purse-card'));
     expect(navigations(actions)).toEqual(navigates ? ['Invest', 'CoinPurse'] : []);
     // A card whose load failed asked again instead: let those answers come before the next case.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    await allAnswered();
   });
 
   it('lays out the company bar, the notice bar and the two cards from top to bottom', async () => {

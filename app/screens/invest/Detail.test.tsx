@@ -8,6 +8,7 @@ import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { Detail } from './Detail';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -52,7 +53,7 @@ const lines = () =>
 
 const answered = async () => {
   await waitFor(() => expect(local.backEnd().seen.map((r) => r.path)).toContain('app/product/detail'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 };
 
 const linesOf = (d: typeof first, capital: string, rate: string, interest: string) => [

@@ -8,6 +8,7 @@ import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { Invest } from './Invest';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -44,7 +45,7 @@ const navigations = (actions: { type: string }[]) =>
     .filter((a) => a.type === 'Navigation/NAVIGATE')
     .map((a) => a as unknown as { routeName: string; params?: unknown });
 
-const settleRequests = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const settleRequests = allAnswered;
 
 describe('Invest', () => {
   it('loads the list once behind the guard and shows one card per product, in order', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
@@ -8,6 +8,7 @@ import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { capitalText, MyInvest, rateText } from './MyInvest';
+import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
 afterEach(cleanup);
@@ -33,7 +34,7 @@ async function loaded() {
       expect.arrayContaining(['app/product/unArrival', 'app/product/arrival']),
     ),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await allAnswered();
 }
 
 /** Each row of the list on show: name, amount and rate. */
