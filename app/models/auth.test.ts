@@ -366,6 +366,33 @@ describe('a logout that did not reach the back end', () => {
     await loginAsDemo(run);
     expect(await restart()).toEqual([Routes.Main]);
   });
+
+  it.each([
+    ['while the logout still cannot get through', true],
+    ['once the back end can be reached again', false],
+  ])('a correct login in the same run, %s, opens Main and its session lasts', async (_, downAtLogin) => {
+    await standIn();
+    let down = true;
+    installClient((url) => {
+      if (down && url.endsWith('/logout')) throw new TypeError('fetch failed');
+    });
+    run = startModels();
+    await loginAsDemo(run);
+    run.dispatch('auth/logout');
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+
+    down = downAtLogin;
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    await eventually(() => expect(run.navigations()).toHaveLength(3));
+    await answersTakenIn();
+    // The new session replaced the one the failed logout meant to end: nothing sends it back.
+    expect(run.navigations()).toEqual([Routes.Main, Routes.Login, Routes.Main]);
+    expect(await restart()).toEqual([Routes.Main]);
+  });
 });
 
 describe('gotoLogin', () => {

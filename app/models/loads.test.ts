@@ -4,6 +4,7 @@ import { loadKey } from './loads';
 import type { Reply } from '../testing/localBackEnd';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
 import { startModels } from '../testing/harness';
+import { answersTakenIn } from '../testing/caseEnd';
 
 const local = withLocalBackEnd();
 
@@ -55,7 +56,7 @@ describe.each(LOADS)('$type: the latest request wins', (load) => {
 
     expect(field(models)).toEqual(load.secondData);
     // The first answer comes after the second and changes nothing.
-    await new Promise((resolve) => setTimeout(resolve, SLOW_MS + 50));
+    await answersTakenIn();
     expect(field(models)).toEqual(load.secondData);
     expect(loadOf(models)).toMatchObject({ status: 'loaded', heldKey: loadKey(load.second) });
   });
@@ -70,7 +71,7 @@ describe.each(LOADS)('$type: the latest request wins', (load) => {
     await until(() => local.backEnd().seen.length === 1);
     local.backEnd().answer(load.path, failure);
     await models.run(load.type, load.second);
-    await new Promise((resolve) => setTimeout(resolve, SLOW_MS + 50));
+    await answersTakenIn();
 
     // The list is not the first filter's, and the screen learns that its request failed.
     expect(field(models)).toEqual([]);
@@ -102,7 +103,7 @@ describe('regularInvest/productInfo', () => {
     models.dispatch('regularInvest/productInfo', { id: 1, callback: () => opened.push('第一个') });
     await until(() => local.backEnd().seen.length === 1);
     models.dispatch('regularInvest/productInfo', { id: 2, callback: () => opened.push('第二个') });
-    await new Promise((resolve) => setTimeout(resolve, SLOW_MS + 100));
+    await answersTakenIn();
 
     expect(opened).toEqual(['第二个']);
     expect(models.state<{ productInfo: unknown }>('regularInvest').productInfo).toMatchObject({

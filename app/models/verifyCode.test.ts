@@ -126,6 +126,8 @@ describe('code requests, as sent', () => {
     run = startModels();
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
     await eventually(() => expect(backend.requests).toHaveLength(1));
+    // Available once the app has taken the refusal in, not as soon as the back end has sent it.
+    await answersTakenIn();
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
     await eventually(() => expect(backend.requests).toHaveLength(2));
     expect(run.toasts).toEqual([]);

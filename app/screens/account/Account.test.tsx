@@ -142,6 +142,9 @@ describe('figures of the account tab', () => {
     // Float addition gives 13449.699999999999 and 0.30000000000000004: the total is whole fen.
     [{ balance: 12215.14, receivable: 1234.56 }, 13449.7],
     [{ balance: 0.1, receivable: 0.2 }, 0.3],
+    // Each figure's double lies just below its decimal: rounded to the nearest fen, not taken down.
+    [{ balance: 4.35, receivable: 3.85 }, 8.2],
+    [{ balance: 0.29, receivable: 1.15 }, 1.44],
     [{ balance: 0, receivable: 0 }, 0],
     [{ balance: '100', receivable: 20 }, 0],
     [{}, 0],
