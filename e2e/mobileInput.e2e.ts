@@ -36,6 +36,17 @@ describe('the mobile number field', () => {
     await page.keyboard.press('Backspace');
     await expect(withCaret(input)).resolves.toBe('13|0 9138 000');
 
+    // A digit typed next to an equal one: only the browser's own caret tells which side it went.
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.type('138001380');
+    await putCaret(input, 5);
+    await expect(withCaret(input)).resolves.toBe('138 0|013 80');
+    await page.keyboard.type('0');
+    await expect(withCaret(input)).resolves.toBe('138 00|01 380');
+    await page.keyboard.type('5');
+    await expect(withCaret(input)).resolves.toBe('138 005|0 1380');
+
     for (const pasted of ['138-0013-8000', '+86 138 0013 8000']) {
       await input.fill('');
       await input.focus();

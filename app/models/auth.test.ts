@@ -433,6 +433,33 @@ describe('answers the stand-in never gives', () => {
     expect(run.navigations()).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['the text "false"', 'false'],
+    ['the number 1', 1],
+  ])('an answer whose succeed is %s is a refusal to every effect', async (_, succeed) => {
+    const backend = await scripted(() => ({ body: { succeed, data: { _token: 'x' }, errorMsg: '' } }));
+    run = startModels();
+    run.dispatch('auth/login', {
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      loginModel: 'userNameAndPassword',
+    });
+    run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode: '123456', password: 'r3set-pass' });
+    run.dispatch('auth/pwd', {
+      oldPassword: 'old-pass-1',
+      password: 'n3w-secret',
+      confirmPassword: 'n3w-secret',
+    });
+    run.dispatch('auth/coSave', { companyId: 12 });
+    await eventually(() => expect(backend.requests).toHaveLength(4));
+    await answersTakenIn();
+    expect(await Storage.multiGet('token', 'username')).toEqual({ token: null, username: null });
+    expect(run.navigations()).toEqual([]);
+    expect(run.toasts).toEqual([]);
+    // A saved company would have the model ask for the current user again.
+    expect(backend.requests.map((r) => r.path)).not.toContain('user/getCurrentUser');
+  });
+
   it('sends the service requests as the back end expects them', async () => {
     const backend = await scripted(() => ({ body: { succeed: true, data: [], _token: 'x' } }));
     await Storage.set('token', 'stored-token');

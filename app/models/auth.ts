@@ -73,7 +73,7 @@ function passwordRequest(
       yield put(fetching(true));
       const res = (yield call(send, payload as authService.Fields)) as Envelope | undefined;
       yield put(fetching(false));
-      if (res?.succeed) {
+      if (res?.succeed === true) {
         yield* succeeded(ops);
       } else if (res?.errorMsg) {
         yield call(showToast, res.errorMsg);
@@ -112,7 +112,7 @@ export const authModel: Model<AuthState> = {
       try {
         yield put(fetching(true));
         const res = (yield call(authService.login, form)) as Envelope<LoginData> | undefined;
-        if (res?.succeed && isRecord(res.data)) {
+        if (res?.succeed === true && isRecord(res.data)) {
           // Both stores complete before the current user is asked for, so that the signed
           // requests of the next screens find the new token.
           yield call(Storage.set, 'token', res.data._token);
@@ -123,7 +123,7 @@ export const authModel: Model<AuthState> = {
           yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Main } });
         } else {
           yield put(fetching(false));
-          if (res?.succeed) console.error('login: the answer carries no data');
+          if (res?.succeed === true) console.error('login: the answer carries no data');
           else if (res?.errorMsg) yield call(showToast, res.errorMsg);
         }
       } catch (error) {
@@ -204,7 +204,8 @@ export const authModel: Model<AuthState> = {
       try {
         const res = (yield call(authService.coList, payload as Record<string, unknown> | undefined)) as
           Envelope<Company[]> | undefined;
-        if (res?.succeed) yield put({ type: 'updateState', payload: { companyList: listOf(res.data) } });
+        if (res?.succeed === true)
+          yield put({ type: 'updateState', payload: { companyList: listOf(res.data) } });
       } catch (error) {
         console.log(error);
       }
@@ -214,7 +215,7 @@ export const authModel: Model<AuthState> = {
       try {
         const res = (yield call(authService.coSave, payload as { companyId: number | string })) as
           Envelope | undefined;
-        if (res?.succeed) yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Home } });
+        if (res?.succeed === true) yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Home } });
       } catch (error) {
         console.log(error);
       }
@@ -223,7 +224,8 @@ export const authModel: Model<AuthState> = {
     *notice(_action, { call, put }): EffectGenerator {
       try {
         const res = (yield call(authService.noticeList)) as Envelope<Notice[]> | undefined;
-        if (res?.succeed) yield put({ type: 'updateState', payload: { noticeList: listOf(res.data) } });
+        if (res?.succeed === true)
+          yield put({ type: 'updateState', payload: { noticeList: listOf(res.data) } });
       } catch (error) {
         console.log(error);
       }

@@ -134,6 +134,19 @@ describe('code requests, as sent', () => {
     expect(run.state().verifyCode.count).toBe(0);
   });
 
+  it.each<[string, unknown]>([
+    ['the text "false"', 'false'],
+    ['the number 1', 1],
+  ])('an answer whose succeed is %s starts no countdown', async (_, succeed) => {
+    await scripted(() => ({ body: { succeed, data: null, errorMsg: '' } }));
+    installClient();
+    run = startModels();
+    run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
+    await eventually(() => expect(run.lines.some((line) => line.includes('send vCode'))).toBe(true));
+    await answersTakenIn();
+    expect(run.state().verifyCode.count).toBe(0);
+  });
+
   it.each(['vcode', 'vefiryCode', 'pwd', 'withdrawapply', 'productBuy', 'productRedeem'])(
     'verifyCode/%s: a second tap before the first answer sends nothing',
     async (effect) => {

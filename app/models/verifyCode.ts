@@ -29,7 +29,7 @@ function* requestCode(
       return;
     }
     const res = (yield call(service, (payload ?? {}) as CodePayload)) as Envelope | undefined;
-    if (res?.succeed) {
+    if (res?.succeed === true) {
       yield put({ type: 'updateState', payload: { count: RESEND_SECONDS } });
     } else if (res?.errorMsg) {
       yield call(showToast, res.errorMsg);

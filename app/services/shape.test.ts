@@ -176,6 +176,21 @@ describe('answers of the wrong shape', () => {
     expect(lines).toEqual([expect.stringContaining(path)]);
   });
 
+  it.each<[string, unknown]>([
+    ['the text "false"', 'false'],
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['a record', {}],
+  ])('an answer whose succeed is %s is no success, whatever its data', async (_, succeed) => {
+    const figures = { balance: 999999, receivable: 0 };
+    local.backEnd().answer('account/mine', { json: { succeed, data: figures, errorMsg: '' } });
+    await expect(account.accountBalance()).resolves.toMatchObject({ succeed: false });
+    local.backEnd().answer('app/product/list', { json: { succeed, data: [{ id: 1 }], errorMsg: '' } });
+    await expect(regularInvest.productList()).resolves.toMatchObject({ succeed: false });
+    local.backEnd().answer('user/getCurrentUser', { json: { succeed, data: { id: 1 }, errorMsg: '' } });
+    await expect(auth.getCurrentUser()).resolves.toMatchObject({ succeed: false });
+  });
+
   it('keeps a refusal with its message as a text, and makes any other message empty', async () => {
     local
       .backEnd()
