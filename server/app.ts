@@ -23,6 +23,7 @@ import { purseEndpoints } from './routes/purse';
 import { seedDemo } from './seed';
 import { SESSION_COOKIE, Sessions } from './sessions';
 import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
+import { registerOriginCheck } from './origin';
 import { registerPackedAssets } from './packedAssets';
 import { SmsService } from './sms';
 import { codeLimit, loginLimit } from './throttle';
@@ -40,6 +41,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Password of the seeded demo users; the DEMO_PASSWORD setting by default. */
   demoPassword?: string;
+  /**
+   * Origins besides the stand-in's own whose pages may send requests that change state (the public
+   * origin of a proxy in front of it): the ALLOWED_ORIGINS setting.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface Internals {
@@ -193,6 +199,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return send(reply, { ok: false, message: '服务器内部错误', status: 500 });
   });
   app.setNotFoundHandler((_request, reply) => send(reply, { ok: false, message: '接口不存在', status: 404 }));
+  // Before the demo faults: a page of another site gets its refusal, not a fault meant for the app.
+  registerOriginCheck(app, opts.allowedOrigins ?? []);
 
   if (opts.demo) {
     app.addHook('onRequest', async (request, reply) => {

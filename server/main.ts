@@ -2,12 +2,15 @@
 //   PORT (8080), HOST (127.0.0.1), DB (data/quorlin.db; ':memory:' for a throw-away database),
 //   DEMO ("1" seeds the demo data and opens the /dev helpers; off unless set), DEMO_PASSWORD (the demo users'
 //   password, default abc123456), DEMO_ON_NETWORK ("1" lets demo mode listen on an address other machines
-//   reach). The built app in dist/ is served at / when it exists.
+//   reach), ALLOWED_ORIGINS (origins besides the server's own whose pages may send requests that change
+//   state, e.g. the public address of a proxy in front of it). The built app in dist/ is served at / when it
+//   exists.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { isLoopback } from './loopback';
+import { parseAllowedOrigins } from './origin';
 import { DEMO_USERS } from './seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,10 +36,17 @@ if (demo && !isLoopback(host) && !demoOnNetwork) {
   );
   process.exit(2);
 }
+const allowed = parseAllowedOrigins(process.env.ALLOWED_ORIGINS);
+if ('wrong' in allowed) {
+  console.error(
+    `ALLOWED_ORIGINS must list origins such as https://pay.example.com, not ${JSON.stringify(allowed.wrong)}`,
+  );
+  process.exit(2);
+}
 const dist = resolve(root, 'dist');
 const staticDir = existsSync(resolve(dist, 'index.html')) ? dist : undefined;
 
-const app = await buildServer({ db, demo, staticDir, logger: true });
+const app = await buildServer({ db, demo, staticDir, logger: true, allowedOrigins: allowed.origins });
 const address = await app.listen({ host, port });
 
 const lines = [
@@ -49,6 +59,7 @@ const lines = [
   `  Database:  ${db}`,
   `  Demo mode: ${demo ? 'on' : 'off (DEMO=1 turns it on)'}`,
 ];
+if (allowed.origins.length > 0) lines.push(`  Also serves pages of: ${allowed.origins.join(', ')}`);
 if (demo) {
   lines.push(
     isLoopback(host)

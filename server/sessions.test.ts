@@ -77,3 +77,32 @@ describe('a session past its lifetime', () => {
     expect(await alive(client)).toEqual(LIVES);
   });
 });
+
+describe('a logout', () => {
+  /** A client that holds another's token but none of its cookies (a shell that keeps no cookie jar). */
+  const tokenOnly = (of: Client): Client => {
+    const bare = new Client(server, of.mobile);
+    bare.token = of.token;
+    return bare;
+  };
+
+  it.each([
+    [
+      'with the cookie and no signing headers',
+      (client: Client) => client.post('logout', {}, { signed: false }),
+    ],
+    ['with the signing headers and no cookie', (client: Client) => tokenOnly(client).post('logout')],
+    [
+      'with the token only, its signature off',
+      (client: Client) =>
+        tokenOnly(client).post('logout', {}, { headers: { 'header-sign': '0'.repeat(32) } }),
+    ],
+  ])('%s ends the session it names, and no other', async (_name, logout) => {
+    const client = await new Client(server, MOBILE).login();
+    const sameUser = await new Client(server, MOBILE).login();
+    const res = await logout(client);
+    expect(res.body).toEqual({ succeed: true, data: null, errorMsg: '' });
+    expect(await alive(client)).toEqual(ENDS_ALL);
+    expect(await alive(sameUser)).toEqual(LIVES);
+  });
+});

@@ -111,7 +111,9 @@ export class FaultProxy {
     rewrite: ((data: unknown) => unknown) | undefined,
     answered: (status: number) => void,
   ): void {
-    const headers = { ...req.headers, host: this.upstream.host };
+    // The browser's Host goes through, as a reverse proxy in front of the back end keeps it: the stand-in
+    // judges the page's Origin against the address the page was served from.
+    const headers = { ...req.headers };
     // A rewritten answer must be readable here: ask the stand-in for it uncompressed.
     if (rewrite) delete headers['accept-encoding'];
     const upstream = forward(

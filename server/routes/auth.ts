@@ -98,9 +98,15 @@ export function authEndpoints({ db, bank, sms, sessions, limits }: Deps): Endpoi
       method: 'POST',
       path: 'logout',
       signed: false,
-      handle: ({ request, reply }) => {
+      // Ends every session the request names: the cookie's, and the token's when it carries the signing
+      // headers (a client without the cookie). Holding the token is what a signature would prove; a
+      // clock or a signature that is off must not leave the session alive after the person logged out.
+      handle: ({ request, reply, now }) => {
         const sid = request.cookies[SESSION_COOKIE];
         if (sid) sessions.end(sid);
+        const token = request.headers['header-token'];
+        const named = typeof token === 'string' && token !== '' ? sessions.byToken(token, now) : undefined;
+        if (named) sessions.end(named.sid);
         reply.clearCookie(SESSION_COOKIE, { path: '/' });
         return ok();
       },
