@@ -112,15 +112,89 @@ describe('logins and codes over HTTP', () => {
     }
   });
 
-  it('limits one address across many numbers, unknown ones included', async () => {
+  /** A login as if sent from that address; the answer's `errorMsg`, or "ok" for a success. */
+  const loginFrom = async (remoteAddress: string, password: string, mobile = MOBILE): Promise<string> => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        username: mobile,
+        loginModel: 'userNameAndPassword',
+        password,
+      }).toString(),
+    });
+    const body = res.json<{ succeed: boolean; errorMsg: string }>();
+    return body.succeed ? 'ok' : body.errorMsg;
+  };
+  const WRONG = '手机号或密码错误';
+
+  /** Twenty wrong logins from the address across five numbers, unknown ones: the address's free tries. */
+  async function guessAcrossNumbers(address: string): Promise<string[]> {
     const numbers = ['13700000001', '13700000002', '13700000003', '13700000004', '13700000005'];
     for (const mobile of numbers) {
-      for (let i = 0; i < 4; i += 1) {
-        expect((await login('wrong', mobile)).body.errorMsg).toBe('手机号或密码错误');
-      }
+      for (let i = 0; i < 4; i += 1) expect(await loginFrom(address, 'wrong', mobile)).toBe(WRONG);
     }
-    expect((await login('wrong', '13700000006')).body.errorMsg).toMatch(LIMITED);
-    expect((await login('abc123456')).body.errorMsg).toMatch(LIMITED);
+    return numbers;
+  }
+
+  it('slows a guesser across numbers behind one address, and lets in a colleague with no failures there', async () => {
+    const [guessed] = await guessAcrossNumbers('203.0.113.7');
+    // A number that failed there waits, though it has a free try of its own left.
+    expect(await loginFrom('203.0.113.7', 'wrong', guessed)).toMatch(LIMITED);
+    // A number new to the address gets one try, then waits as well.
+    expect(await loginFrom('203.0.113.7', 'wrong', '13700000006')).toBe(WRONG);
+    expect(await loginFrom('203.0.113.7', 'wrong', '13700000006')).toMatch(LIMITED);
+    // The office: another person behind the same address logs in with the right password, at once.
+    expect(await loginFrom('203.0.113.7', 'abc123456')).toBe('ok');
+    expect(await loginFrom('203.0.113.7', 'abc123456', '13900139000')).toBe('ok');
+    // Another address is not held at all.
+    expect(await loginFrom('198.51.100.1', 'wrong', guessed)).toBe(WRONG);
+  });
+
+  it('holds a colleague once their own number has failed from the guessed-from address', async () => {
+    await guessAcrossNumbers('203.0.113.7');
+    expect(await loginFrom('203.0.113.7', 'wrong')).toBe(WRONG);
+    expect(await loginFrom('203.0.113.7', 'abc123456')).toMatch(LIMITED);
+    // The address's twenty-first failure: its wait is a minute.
+    server.clock.advance(60_000);
+    expect(await loginFrom('203.0.113.7', 'abc123456')).toBe('ok');
+  });
+
+  it.each([
+    ['the two loopback addresses of this host', ['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.0.0.2']],
+    ['an IPv4 address, as itself and IPv4-mapped', ['203.0.113.7', '::ffff:203.0.113.7']],
+    [
+      'the addresses of one IPv6 /64 network',
+      ['2001:db8:1:2::1', '2001:db8:1:2:aaaa::9', '2001:0db8:0001:0002::ff'],
+    ],
+  ])('counts %s as one address', async (_name, addresses) => {
+    for (let i = 0; i < 20; i += 1) {
+      const address = addresses[i % addresses.length] ?? '';
+      expect(await loginFrom(address, 'wrong', `1370000${String(i).padStart(4, '0')}`)).toBe(WRONG);
+    }
+    for (const address of addresses) {
+      expect(await loginFrom(address, 'wrong', '13700000000')).toMatch(LIMITED);
+    }
+  });
+
+  it('reads a wait under a minute in seconds and one of a minute or more in whole minutes, rounded up', async () => {
+    const limited = async (): Promise<string> => (await login('abc123456')).body.errorMsg;
+    for (let i = 0; i < 5; i += 1) await login('wrong');
+    expect(await limited()).toBe('登录失败次数过多，请30秒后再试');
+    server.clock.advance(30_000);
+    expect((await login('wrong')).body.errorMsg).toBe(WRONG);
+    expect(await limited()).toBe('登录失败次数过多，请1分钟后再试');
+    server.clock.advance(60_000);
+    expect((await login('wrong')).body.errorMsg).toBe(WRONG);
+    expect(await limited()).toBe('登录失败次数过多，请2分钟后再试');
+    server.clock.advance(50_000);
+    expect(await limited()).toBe('登录失败次数过多，请2分钟后再试');
+    server.clock.advance(10_000);
+    expect(await limited()).toBe('登录失败次数过多，请1分钟后再试');
+    server.clock.advance(10_000);
+    expect(await limited()).toBe('登录失败次数过多，请50秒后再试');
   });
 
   it('leaves other requests answered while the guesses are hashed', async () => {

@@ -1,6 +1,7 @@
 // Limits on guessing: a few free tries per key (a mobile number, an address), then a wait that doubles
 // with every further try. A try is counted when it starts, so a burst of simultaneous guesses is held to
 // the free ones; a success may hand its try back.
+import { guessAddress } from './guessAddress';
 
 export interface ThrottlePolicy {
   /** Tries allowed before any wait. */
@@ -43,6 +44,11 @@ export class Throttle {
     return Math.max(0, entry.last + wait - now);
   }
 
+  /** Whether the key has a try counted that it has not yet forgotten. */
+  tried(key: string, now: number): boolean {
+    return (this.live(key, now)?.tries ?? 0) > 0;
+  }
+
   /** Counts a try. */
   count(key: string, now: number): void {
     const entry = this.live(key, now);
@@ -81,39 +87,63 @@ export interface Attempt {
   withdrawn(): void;
 }
 
+/** Whom the per-address limit holds once it has run out. */
+export type AddressScope =
+  /** Every try from the address: right for requests that cost something whoever makes them (an SMS). */
+  | 'everyone'
+  /**
+   * Only the numbers that have failed from the address since their last success: a guesser behind an
+   * office's one address is slowed across numbers, while a colleague whose number has no failures there
+   * still logs in.
+   */
+  | 'failedThere';
+
 /**
  * One limit per mobile number and a wider one per address (an office shares one), applied together: an
- * attempt may start only when neither key must wait, and then counts against both.
+ * attempt may start only when neither key must wait (the address's, for the numbers its scope holds), and
+ * then counts against both. The loopback addresses of this host count as one address.
  */
 export class GuessLimit {
   private readonly byNumber: Throttle;
   private readonly byAddress: Throttle;
+  /** Numbers that have failed from an address, by "address number"; kept as long as the address's count. */
+  private readonly failedThere: Throttle;
 
   constructor(
     numberPolicy: ThrottlePolicy,
     addressPolicy: ThrottlePolicy,
     private readonly message: (wait: string) => string,
+    private readonly scope: AddressScope = 'everyone',
   ) {
     this.byNumber = new Throttle(numberPolicy);
     this.byAddress = new Throttle(addressPolicy);
+    this.failedThere = new Throttle({ ...addressPolicy, free: 0 });
   }
 
-  attempt(mobile: string, address: string, now: number): Attempt {
-    const wait = Math.max(this.byNumber.wait(mobile, now), this.byAddress.wait(address, now));
+  attempt(mobile: string, ip: string, now: number): Attempt {
+    const address = guessAddress(ip);
+    const pair = `${address} ${mobile}`;
+    const hadFailed = this.failedThere.tried(pair, now);
+    const held = this.scope === 'everyone' || hadFailed;
+    const wait = Math.max(this.byNumber.wait(mobile, now), held ? this.byAddress.wait(address, now) : 0);
     if (wait > 0) {
       const nothing = (): void => undefined;
       return { refusal: this.message(waitText(wait)), succeeded: nothing, withdrawn: nothing };
     }
     this.byNumber.count(mobile, now);
     this.byAddress.count(address, now);
+    // Counted as a failure from the start, so that simultaneous tries of one number are held together.
+    this.failedThere.count(pair, now);
     return {
       succeeded: () => {
         this.byNumber.forget(mobile);
         this.byAddress.refund(address);
+        this.failedThere.forget(pair);
       },
       withdrawn: () => {
         this.byNumber.refund(mobile);
         this.byAddress.refund(address);
+        if (!hadFailed) this.failedThere.forget(pair);
       },
     };
   }
@@ -121,7 +151,10 @@ export class GuessLimit {
 
 const MINUTE = 60_000;
 
-/** Failed logins: five per number and twenty per address, then 30 s, 1 min, 2 min … up to 15 min. */
+/**
+ * Failed logins: five per number and twenty per address, then 30 s, 1 min, 2 min … up to 15 min; the
+ * address's wait holds only the numbers that have failed from it.
+ */
 export const LOGIN_LIMITS = {
   number: { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
   address: { free: 20, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
@@ -137,7 +170,12 @@ export const CODE_LIMITS = {
 } as const satisfies Record<string, ThrottlePolicy>;
 
 export const loginLimit = (): GuessLimit =>
-  new GuessLimit(LOGIN_LIMITS.number, LOGIN_LIMITS.address, (wait) => `登录失败次数过多，请${wait}后再试`);
+  new GuessLimit(
+    LOGIN_LIMITS.number,
+    LOGIN_LIMITS.address,
+    (wait) => `登录失败次数过多，请${wait}后再试`,
+    'failedThere',
+  );
 
 export const codeLimit = (): GuessLimit =>
   new GuessLimit(CODE_LIMITS.number, CODE_LIMITS.address, (wait) => `验证码请求次数过多，请${wait}后再试`);
