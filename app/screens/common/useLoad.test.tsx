@@ -82,6 +82,13 @@ describe('useLoad renders its screen when the status changes, and only then', ()
       statuses: ['loaded'],
     },
     {
+      // The same request failed before this screen opened: that failure was another visit's.
+      case: 'a screen opened after a failed request waits for its own',
+      loads: { current: { key: KEY, ticket: latestTicket(), status: 'failed' as const } },
+      actions: (t: number) => [start(t), finish(t)],
+      statuses: ['loading', 'loaded'],
+    },
+    {
       case: 'the request fails',
       loads: {},
       actions: (t: number) => [start(t), finish(t, false)],

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { authModel } from '../../models/auth';
+import { latestTicket, loadKey } from '../../models/loads';
 import { regularInvestModel } from '../../models/regularInvest';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
@@ -153,6 +154,22 @@ describe('Invest', () => {
     expect(screen.queryByText('暂无信息')).toBeNull();
     await screen.findByTestId('invest-product-11');
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('opened after the same request failed, shows the indicator until its own answer, not that failure', async () => {
+    // The model still holds a failure of this very request from before the screen opened.
+    const failed = { key: loadKey(undefined), ticket: latestTicket(), status: 'failed' as const };
+    const withFailure = {
+      ...regularInvestModel,
+      state: { ...regularInvestModel.state, loads: { productList: failed } },
+    };
+    const backEnd = local.backEnd();
+    backEnd.answer('user/getCurrentUser', { ...replies.ok(user), delayMs: 150 });
+    backEnd.answer('app/product/list', replies.ok([open]));
+    renderScreen(Invest, { models: [authModel, withFailure], routeName: 'Invest' });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await screen.findByTestId('invest-product-11');
   });
 
   it.each<[string, Reply]>([
