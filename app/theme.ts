@@ -60,13 +60,34 @@ export const SHADOW_COLOR = defaultPalette.black;
 /** Width of the design draft that every design unit refers to. */
 export const DESIGN_WIDTH = 750;
 
+/** Screens at most this wide (CSS px) are phones, whose whole width the app fills. */
+const PHONE_MAX_WIDTH = 480;
+
+/** The reference phone's width: the narrowest a window counts for the scaling, so zoom always enlarges. */
+const REFERENCE_WIDTH = 375;
+
 /**
- * Scales design units to the device width: the whole app uses this one function. On the web the
- * viewport's width plays the device's part (375 CSS px, the reference phone, gives 0.5 px a unit).
+ * The width the design is scaled to: the device's own, unchanged by browser zoom. Zoom narrows the
+ * window (in CSS px) as it enlarges everything, so a scale taken from the window would cancel it; the
+ * screen's width stays. On a phone that is the screen's width; on a wider screen the window's, but
+ * never less than the reference phone's.
+ */
+export function deviceWidth(window: { width: number }, screen: { width: number }): number {
+  const windowWidth = window.width || REFERENCE_WIDTH;
+  const width =
+    screen.width > 0 && screen.width <= PHONE_MAX_WIDTH
+      ? Math.max(windowWidth, screen.width)
+      : Math.max(windowWidth, REFERENCE_WIDTH);
+  return Math.min(width, DESIGN_WIDTH);
+}
+
+/**
+ * Scales design units to the device width: the whole app uses this one function (375 CSS px, the
+ * reference phone, gives 0.5 px a unit). Text enlarged by the platform (browser zoom, the system's font
+ * size under a native shell) is left to grow: layouts give text room rather than fixed heights.
  */
 export function scaleSize(units: number): number {
-  const width = Math.min(Dimensions.get('window').width || 375, 750);
-  return (units * width) / DESIGN_WIDTH;
+  return (units * deviceWidth(Dimensions.get('window'), Dimensions.get('screen'))) / DESIGN_WIDTH;
 }
 
 export const hairline = StyleSheet.hairlineWidth;

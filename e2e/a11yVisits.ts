@@ -250,22 +250,34 @@ async function check(page: Page, where: string, found: Finding[]): Promise<void>
 /** Controls smaller than a fingertip, seen on the visits: each one fails the suite. */
 const small: string[] = [];
 
-async function runVisits(
+/** Goes through the visits, each from its start, and looks at every step's state once it has settled. */
+export async function walkVisits(
   page: Page,
   visits: Visit[],
   start: (page: Page) => Promise<void>,
-): Promise<Finding[]> {
-  const found: Finding[] = [];
+  look: (name: string) => Promise<void>,
+): Promise<void> {
   for (const visit of visits) {
     await start(page);
     for (const { name, act } of visit.steps) {
       await act(page);
       // The pop-ups and the new screens settle (a slide, a first answer) before they are checked.
       await page.waitForTimeout(350);
-      await check(page, name, found);
-      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
+      await look(name);
     }
   }
+}
+
+async function runVisits(
+  page: Page,
+  visits: Visit[],
+  start: (page: Page) => Promise<void>,
+): Promise<Finding[]> {
+  const found: Finding[] = [];
+  await walkVisits(page, visits, start, async (name) => {
+    await check(page, name, found);
+    small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
+  });
   return found;
 }
 
@@ -281,7 +293,7 @@ function report(title: string, found: Finding[]): string[] {
   return targets;
 }
 
-const toHome = async (page: Page) => {
+export const toHome = async (page: Page) => {
   await page.goto('/');
   await shown(page, 'tab-Home').waitFor();
   await shown(page, 'home').waitFor();
