@@ -4,15 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import type { AppStore } from './frame/container';
 import { UpdateBanner } from './components/UpdateBanner';
 import { RootNavigator } from './frame/navigation/Navigator';
+import { firstScreenShown } from './platform/firstScreen';
 import { ToastHost } from './platform/ToastHost';
+import { loadDigest } from './net/request';
 import { preloadAfterFirstScreen } from './screens/preload';
 import { lazyScreens, screens } from './screens/registry';
 import { tabs } from './screens/tabs';
 
+/** What waits for the first screen: the update watcher (app/platform/appUpdate), then the request digest. */
+const afterFirstScreen = { preload: async () => firstScreenShown() };
+const signing = { preload: () => loadDigest().catch(() => undefined) };
+
 /** The store provider around the root navigator, with the toast host above every screen. */
 export function makeRoot(store: AppStore) {
   return function Quorlin() {
-    useEffect(() => preloadAfterFirstScreen(store, lazyScreens), []);
+    useEffect(() => preloadAfterFirstScreen(store, [afterFirstScreen, signing, ...lazyScreens]), []);
     return (
       <Provider store={store}>
         <View style={styles.app}>

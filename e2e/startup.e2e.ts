@@ -33,6 +33,31 @@ describe('start-up', () => {
   });
 });
 
+describe('a start without a session', () => {
+  it('fetches neither the request digest nor the update library before its login screen shows; both come when needed', async () => {
+    const { page, context, errors } = await openPhone(app, { serviceWorkers: 'allow' });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const updateLibrary = page.waitForRequest(/\/assets\/workbox-window[^/]*\.js$/);
+    await page.goto('/');
+    await page.getByTestId('modify-account-submit').filter({ visible: true }).waitFor();
+    expect(scripts.filter((path) => /\/(md5|workbox-window)[^/]*\.js$/.test(path))).toEqual([]);
+    // Nor does the start-up script carry the digest's code (the first word of its state).
+    const entry = scripts.find((path) => /\/assets\/index-[^/]*\.js$/.test(path));
+    expect(entry).toBeTruthy();
+    expect(readFileSync(join(inject('distDir'), entry!), 'utf8')).not.toMatch(/1732584193|0x67452301/i);
+
+    await updateLibrary;
+    await loginWithPassword(page);
+    // Home's loads are signed: their figures show once the digest has come.
+    await page.getByTestId('home-purse-card-rate').filter({ hasText: /\d/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('browser back', () => {
   it('keeps working in a tab that the app opened itself, after a press on Home that cannot leave', async () => {
     const { page: opener, context } = await openPhone(app);

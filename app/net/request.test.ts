@@ -175,9 +175,9 @@ describe('signing', () => {
     expect(new URLSearchParams(sent).get('timestamp')).toBe('5');
   });
 
-  it('signs a request without a body from the token and timestamp alone', () => {
-    expect(signature(undefined, 1_700_000_000, 'abc')).toBe(md5Upper('timestamp=1700000000&token=abc'));
-    expect(signature({}, 1_700_000_000, 'abc')).toBe(md5Upper('timestamp=1700000000&token=abc'));
+  it('signs a request without a body from the token and timestamp alone', async () => {
+    expect(await signature(undefined, 1_700_000_000, 'abc')).toBe(md5Upper('timestamp=1700000000&token=abc'));
+    expect(await signature({}, 1_700_000_000, 'abc')).toBe(md5Upper('timestamp=1700000000&token=abc'));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { showToast } from '../platform/toast';
 import { getFetch } from './http';
-import { md5Utf8, utf8Str } from './utils';
+import { utf8Str } from './utils';
 
 /** The one answer form of every endpoint. */
 export interface Envelope<T = unknown> {
@@ -139,12 +139,28 @@ function signedText(value: unknown): string {
   return Array.isArray(value) ? value.map(valueText).join(',') : valueText(value);
 }
 
+type Digest = (text: string) => string;
+
+let digest: Digest | undefined;
+let digestLoading: Promise<Digest> | undefined;
+
 /**
- * The request signature: the body's members with `token` and `timestamp` set to the request's own,
- * sorted by the code units of their names, written as name=value joined by "&" (no
- * percent-encoding), hashed with `md5Utf8` and upper-cased.
+ * The MD5 digest (`md5Utf8`), fetched apart from the start-up bundle the first time a call is
+ * signed, or earlier once a session is likely. A failed fetch is tried again by the next call.
  */
-export function signature(
+export function loadDigest(): Promise<Digest> {
+  digestLoading ??= import('./md5').then(
+    (module) => (digest = module.md5Utf8),
+    (error: unknown) => {
+      digestLoading = undefined;
+      throw error;
+    },
+  );
+  return digestLoading;
+}
+
+function signWith(
+  md5Utf8: Digest,
   body: RequestBody | FormData | null | undefined,
   timestamp: number,
   token: string,
@@ -155,6 +171,19 @@ export function signature(
     .map((name) => `${name}=${signedText(members[name])}`)
     .join('&');
   return md5Utf8(text).toUpperCase();
+}
+
+/**
+ * The request signature: the body's members with `token` and `timestamp` set to the request's own,
+ * sorted by the code units of their names, written as name=value joined by "&" (no
+ * percent-encoding), hashed with `md5Utf8` and upper-cased.
+ */
+export async function signature(
+  body: RequestBody | FormData | null | undefined,
+  timestamp: number,
+  token: string,
+): Promise<string> {
+  return signWith(digest ?? (await loadDigest()), body, timestamp, token);
 }
 
 /** Names of fields whose values never appear in a console line. */
@@ -226,7 +255,7 @@ interface Prepared {
   body: BodyInit | undefined;
 }
 
-/** Builds the URL, headers and body of a call (signing it when a token is given). */
+/** Builds the URL, headers and body of a call (signing it with `md5Utf8` when a token is given). */
 function prepare(
   path: string,
   method: string | undefined,
@@ -234,15 +263,16 @@ function prepare(
   callerHeaders: RequestOptions['headers'],
   contentType: string | undefined,
   token: string | null | undefined,
+  md5Utf8: Digest | undefined,
 ): Prepared {
   let url = path.startsWith('http') ? path : config.baseUrl + path;
 
   const baseHeaders = new Headers(callerHeaders);
-  if (token) {
+  if (token && md5Utf8) {
     const timestamp = Math.ceil(Date.now() / 1000);
     baseHeaders.set('header-token', token);
     baseHeaders.set('header-timestamp', String(timestamp));
-    baseHeaders.set('header-sign', signature(body, timestamp, token));
+    baseHeaders.set('header-sign', signWith(md5Utf8, body, timestamp, token));
   }
 
   const upper = method?.toUpperCase();
@@ -310,7 +340,9 @@ export async function request<R = Envelope>(
     try {
       // Inside the try: a header the client refuses (say, a token with a line break) fails
       // the call like any other failure instead of throwing at the caller.
-      const prepared = prepare(path, method, body, callerHeaders, contentType, token);
+      // Once the digest is there (after the first signed call) nothing here waits.
+      const md5Utf8 = token ? (digest ?? (await loadDigest())) : undefined;
+      const prepared = prepare(path, method, body, callerHeaders, contentType, token, md5Utf8);
       console.log(scrub(`request url[${method ?? 'GET'}]: ${prepared.url}`, secrets));
       const response = await getFetch()(prepared.url, {
         credentials: 'include',

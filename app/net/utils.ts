@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { DecimalFormat } from './decimalFormat';
 import { formatDecimal } from './decimalFormat';
 
@@ -37,10 +35,9 @@ export function utf8Str(text: string): number[] {
   return bytes;
 }
 
-/** MD5 of the `utf8Str` bytes of a text, as 32 lower-case hexadecimal digits. */
-export function md5Utf8(text: string): string {
-  return bytesToHex(md5(Uint8Array.from(utf8Str(text))));
-}
+// The digest lives in a module of its own, which the request layer loads when it first signs: a
+// start without a session signs nothing.
+export { md5Utf8 } from './md5';
 
 export interface LabelOption<V = unknown> {
   label?: string | null;

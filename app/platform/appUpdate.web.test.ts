@@ -32,11 +32,17 @@ class FakeWorkbox {
 vi.mock('workbox-window', () => ({ Workbox: FakeWorkbox }));
 
 const reload = vi.fn();
+/** The worker that an earlier run left waiting, as the browser's registration reports it. */
+let waitingAtStart: object | null = null;
 
 beforeEach(() => {
   vi.resetModules();
   vi.stubEnv('PROD', true);
-  Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+  waitingAtStart = null;
+  Object.defineProperty(navigator, 'serviceWorker', {
+    value: { getRegistration: async () => ({ waiting: waitingAtStart }) },
+    configurable: true,
+  });
   Object.defineProperty(window, 'location', { value: { ...window.location, reload }, configurable: true });
   reload.mockClear();
   FakeWorkbox.last = undefined;
@@ -46,25 +52,47 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-/** Starts watching, as the web shell does, and gives the worker handle once it is registered. */
-async function start() {
+/**
+ * Starts watching, as the web shell does, with the first screen shown (unless `shown` is false), and
+ * gives the worker handle once it is registered.
+ */
+async function start({ shown = true } = {}) {
   const update = await import('./appUpdate.web');
   const offered = vi.fn();
   update.onUpdateReady(offered);
   update.watchForUpdates();
+  if (shown) (await import('./firstScreen')).firstScreenShown();
   await vi.waitFor(() => expect(FakeWorkbox.last?.listeners.size).toBeGreaterThan(0));
   return { update, offered, workbox: FakeWorkbox.last as FakeWorkbox };
 }
 
 describe('updates of the installed web app', () => {
   it.each([
-    ['a build found while the app is open is offered, not taken', { wasWaitingBeforeRegister: false }, 1, 0],
-    ['a build already waiting at the start is taken at once', { wasWaitingBeforeRegister: true }, 0, 1],
-  ])('%s', async (_case, event, offers, skips) => {
+    ['a build found while the app is open is offered, not taken', false, false, 1, 0],
+    ['a build that came while the app was starting is offered, not taken', false, true, 1, 0],
+    ['a build already waiting at the start is taken at once', true, true, 0, 1],
+  ])('%s', async (_case, waiting, wasWaitingBeforeRegister, offers, skips) => {
+    waitingAtStart = waiting ? {} : null;
     const { offered, workbox } = await start();
-    workbox.fire('waiting', event);
+    workbox.fire('waiting', { wasWaitingBeforeRegister });
     expect(offered).toHaveBeenCalledTimes(offers);
     expect(workbox.skipWaitingAsked).toBe(skips);
+  });
+
+  it('starts watching only once the first screen is in place, unless a build waits to be taken', async () => {
+    const update = await import('./appUpdate.web');
+    update.watchForUpdates();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeWorkbox.last).toBeUndefined();
+    (await import('./firstScreen')).firstScreenShown();
+    await vi.waitFor(() => expect(FakeWorkbox.last).toBeDefined());
+
+    vi.resetModules();
+    FakeWorkbox.last = undefined;
+    waitingAtStart = {};
+    const { workbox } = await start({ shown: false });
+    workbox.fire('waiting', { wasWaitingBeforeRegister: true });
+    expect(workbox.skipWaitingAsked).toBe(1);
   });
 
   it('a tap on the offer lets the new worker take over, and the page starts again only once it has', async () => {

@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window';
+import { whenFirstScreenShown } from './firstScreen';
 import type { AppUpdatePlatform } from './interfaces';
 import { announceUpdate, onUpdateReady } from './updateReady';
 
@@ -36,12 +37,16 @@ function watchForUpdates(): void {
 }
 
 async function watch(): Promise<void> {
-  // Loaded apart from the start-up bundle: the first screen does not wait for it.
+  // A build left waiting by an earlier run is taken at once, before the user starts. Otherwise the
+  // watching library is fetched only once the first screen is in place: the start does not wait for it.
+  const waitingAtStart = Boolean((await navigator.serviceWorker.getRegistration())?.waiting);
+  if (!waitingAtStart) await whenFirstScreenShown();
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox(`${import.meta.env.BASE_URL}${SERVICE_WORKER}`);
   workbox = wb;
   wb.addEventListener('waiting', (event) => {
-    if (event.wasWaitingBeforeRegister) applyUpdate();
+    // A build that came while this run was starting is offered, as one found later is.
+    if (event.wasWaitingBeforeRegister && waitingAtStart) applyUpdate();
     else announceUpdate();
   });
   // Another window of the app took the new build: this one's old files may be gone, so offer it too.

@@ -1,7 +1,11 @@
 import type { NavState } from '../frame/navigation/routerReducer';
 import { SWITCH_TRANSITION_MS } from '../frame/navigation/slideUp';
 import { whenIdle } from '../platform/whenIdle';
-import type { LazyScreen } from './lazyScreen';
+
+/** Code fetched on first use: a screen's file, or a module such as the request digest. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
 
 interface Store {
   getState(): unknown;
@@ -13,7 +17,7 @@ interface Store {
  * code of the given screens one by one, each when the app is idle, so that a first open finds its
  * screen there. Returns a stop.
  */
-export function preloadAfterFirstScreen(store: Store, screens: readonly LazyScreen[]): () => void {
+export function preloadAfterFirstScreen(store: Store, screens: readonly Preloadable[]): () => void {
   let stopped = false;
   let cancelIdle: (() => void) | undefined;
   const next = (index: number) => {
