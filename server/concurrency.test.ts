@@ -16,8 +16,8 @@ const fen = (yuan: number): number => Math.round(yuan * 100);
 describe('many transfers at once for one user', () => {
   it('never overdraws, and loses or creates nothing', async () => {
     const { bank, sms } = server.app.quorlin;
-    const code = (purpose: Purpose): string =>
-      sms.issue({ mobile: client.mobile, userId: 1 }, purpose, server.clock.now());
+    const code = (purpose: Purpose, yuan: number, name?: string): string =>
+      sms.issue({ mobile: client.mobile, userId: 1 }, purpose, server.clock.now(), { fen: fen(yuan), name });
     const purseId = String((await client.get<{ id: number }>('app/user/current')).body.data.id);
     const before = bank.audit(1);
     const transitBefore = bank.inTransit(1);
@@ -29,7 +29,7 @@ describe('many transfers at once for one user', () => {
       jobs.push({
         kind: 'withdraw',
         fen: fen(700),
-        run: () => client.post('withdraw/pre', { amount: '700', verifyCode: code('withdrawapply') }),
+        run: () => client.post('withdraw/pre', { amount: '700', verifyCode: code('withdrawapply', 700) }),
       });
       jobs.push({
         kind: 'in',
@@ -40,7 +40,7 @@ describe('many transfers at once for one user', () => {
             amount: '650.50',
             scroll: 'false',
             payPassword: '',
-            verifyCode: code('productBuy'),
+            verifyCode: code('productBuy', 650.5, '零钱包'),
           }),
       });
     }
@@ -53,7 +53,7 @@ describe('many transfers at once for one user', () => {
             id: purseId,
             amount: '900',
             payPassword: '',
-            verifyCode: code('productRedeem'),
+            verifyCode: code('productRedeem', 900, '零钱包'),
           }),
       });
       jobs.push({
@@ -62,7 +62,7 @@ describe('many transfers at once for one user', () => {
         run: () =>
           client.post('app/user/currentWithdraw', {
             amount: '800.01',
-            verifyCode: code('productRedeem'),
+            verifyCode: code('productRedeem', 800.01, '零钱包'),
             bankAccount: '6225880137706512',
           }),
       });
@@ -120,7 +120,10 @@ describe('many transfers at once for one user', () => {
         scroll: 'false',
         payPassword: '',
         title: '新手专享1个月',
-        verifyCode: sms.issue({ mobile: who.mobile, userId }, 'productBuy', server.clock.now()),
+        verifyCode: sms.issue({ mobile: who.mobile, userId }, 'productBuy', server.clock.now(), {
+          fen: fen(300),
+          name: '新手专享1个月',
+        }),
       });
     const replies = await Promise.all(
       Array.from({ length: 8 }, (_, i) => (i % 2 ? buy(client, 1) : buy(second, 2))),

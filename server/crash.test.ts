@@ -12,7 +12,7 @@ import { createInterface } from 'node:readline';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Bank, type BillKind } from './bank';
 import { openDatabase } from './db';
-import type { Purpose } from './sms';
+import type { CodeUse, Purpose } from './sms';
 import { Client, Clock, type Reply } from './testClient';
 
 const dir = mkdtempSync(join(tmpdir(), 'quorlin-crash-'));
@@ -78,6 +78,7 @@ interface User {
   token: string;
   purseId: string;
   productId: string;
+  productName: string;
 }
 
 const USERS = [
@@ -99,40 +100,64 @@ function plan(count: number): Op[] {
 
 const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
-// Every code handed to an operation differs from every other code of its user: a transfer to the card
-// takes a code of either of two purposes, so a value that two live codes share could use up another
-// operation's code and have that one refused as a wrong code.
+// Every code handed to an operation differs from every other code of its user, so that no operation can
+// use up a code meant for another one.
 const handedOut = new Map<number, Set<string>>();
 
-async function issueCodes(base: string, userId: number, purpose: Purpose, count: number): Promise<string[]> {
+/** What an operation's code confirms: its amount, and the product that its code request names. */
+function useOf(user: User, op: Op): CodeUse {
+  if (op.kind === 'withdraw') return { fen: op.fen };
+  return { fen: op.fen, name: op.kind === 'purchase' ? user.productName : '零钱包' };
+}
+
+async function issueCodes(
+  base: string,
+  userId: number,
+  purpose: Purpose,
+  uses: CodeUse[],
+): Promise<string[]> {
   const res = await fetch(`${base}/test/codes`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, purpose, count }),
+    body: JSON.stringify({ userId, purpose, uses }),
   });
   return (await res.json()) as string[];
 }
 
-async function codes(base: string, ops: Op[]): Promise<string[]> {
-  const wanted = new Map<string, number>();
-  for (const op of ops)
-    wanted.set(`${op.userId}:${PURPOSE[op.kind]}`, (wanted.get(`${op.userId}:${PURPOSE[op.kind]}`) ?? 0) + 1);
-  const issued = new Map<string, string[]>();
-  for (const [key, count] of wanted) {
+/** A code for each operation, bound to what the operation sends. */
+async function codes(base: string, users: User[], ops: Op[]): Promise<string[]> {
+  const byPurpose = new Map<string, number[]>();
+  ops.forEach((op, i) => {
+    const key = `${op.userId}:${PURPOSE[op.kind]}`;
+    byPurpose.set(key, [...(byPurpose.get(key) ?? []), i]);
+  });
+  const out: string[] = [];
+  for (const [key, indexes] of byPurpose) {
     const [userId, purpose] = key.split(':') as [string, Purpose];
-    const seen = handedOut.get(Number(userId)) ?? new Set<string>();
-    handedOut.set(Number(userId), seen);
-    const fresh: string[] = [];
-    while (fresh.length < count) {
-      for (const code of await issueCodes(base, Number(userId), purpose, count - fresh.length)) {
-        if (seen.has(code)) continue;
-        seen.add(code);
-        fresh.push(code);
-      }
+    const user = users.find((u) => u.userId === Number(userId))!;
+    const seen = handedOut.get(user.userId) ?? new Set<string>();
+    handedOut.set(user.userId, seen);
+    let pending = indexes;
+    while (pending.length > 0) {
+      const issued = await issueCodes(
+        base,
+        user.userId,
+        purpose,
+        pending.map((i) => useOf(user, ops[i]!)),
+      );
+      const again: number[] = [];
+      issued.forEach((code, k) => {
+        const i = pending[k]!;
+        if (seen.has(code)) again.push(i);
+        else {
+          seen.add(code);
+          out[i] = code;
+        }
+      });
+      pending = again;
     }
-    issued.set(key, fresh);
   }
-  return ops.map((op) => issued.get(`${op.userId}:${PURPOSE[op.kind]}`)!.pop()!);
+  return out;
 }
 
 function send(client: Client, user: User, op: Op, verifyCode: string): Promise<Reply> {
@@ -176,7 +201,7 @@ async function burst(
   ops: Op[],
   killAfter?: number,
 ): Promise<{ acked: Op[]; refused: Set<string>; unanswered: number }> {
-  const verifyCodes = await codes(server.base, ops);
+  const verifyCodes = await codes(server.base, users, ops);
   const clients = new Map(users.map((user) => [user.userId, clientFor(server.base, user)]));
   const exited = once(server.child, 'exit');
   let cut = false;
@@ -258,7 +283,7 @@ describe('the books under load and under kill -9', () => {
     for (const { userId, mobile } of USERS) {
       const client = await new Client({ base: server.base, clock: new Clock(Date.now()) }, mobile).login();
       const purse = await client.get<{ id: number }>('app/user/current');
-      const products = await client.get<{ id: number; status: string }[]>('app/product/list');
+      const products = await client.get<{ id: number; name: string; status: string }[]>('app/product/list');
       const open = products.body.data.find((p) => p.status === 'OPEN');
       expect(open).toBeDefined();
       users.push({
@@ -267,6 +292,7 @@ describe('the books under load and under kill -9', () => {
         token: client.token!,
         purseId: String(purse.body.data.id),
         productId: String(open!.id),
+        productName: open!.name,
       });
     }
     const firstBillId = (() => {

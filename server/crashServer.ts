@@ -1,11 +1,12 @@
 // A stand-in on a database file, run as a process of its own by the crash test (`node --import tsx`, so
 // that SIGKILL reaches the server itself). On a fresh file it gives the demo users room for many
-// operations; it hands out SMS codes over HTTP so that the test can confirm a thousand operations at once,
-// and prints its address as one JSON line once it listens. With KILL_AT_BILL=N it SIGKILLs itself right
+// operations; it hands out SMS codes over HTTP (each bound to the amount and product it is given) so that
+// the test can confirm a thousand operations at once, and prints its address as one JSON line once it
+// listens. With KILL_AT_BILL=N it SIGKILLs itself right
 // after writing its N-th bill row: in the middle of an operation, before that operation is committed.
 // Never part of `npm start`.
 import { buildServer } from './app';
-import type { Purpose } from './sms';
+import type { CodeUse, Purpose } from './sms';
 
 const file = process.env.DB;
 if (!file) throw new Error('DB must name the database file');
@@ -41,9 +42,9 @@ if (killAt > 0) {
 }
 
 app.post('/test/codes', async (request) => {
-  const { userId, purpose, count } = request.body as { userId: number; purpose: Purpose; count: number };
+  const { userId, purpose, uses } = request.body as { userId: number; purpose: Purpose; uses: CodeUse[] };
   const mobile = bank.user(userId).mobile;
-  return Array.from({ length: count }, () => sms.issue({ mobile, userId }, purpose, Date.now()));
+  return uses.map((use) => sms.issue({ mobile, userId }, purpose, Date.now(), use));
 });
 
 const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -110,7 +110,10 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   attempts INTEGER NOT NULL DEFAULT 0,
-  void INTEGER NOT NULL DEFAULT 0
+  void INTEGER NOT NULL DEFAULT 0,
+  -- What a money code confirms: the amount asked for, in fen, and the product it names.
+  amount_fen INTEGER,
+  name TEXT
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, created_at);
 -- A code check reads the codes still usable for the number and purpose, not every code ever sent.
@@ -121,12 +124,23 @@ CREATE INDEX IF NOT EXISTS sms_codes_live ON sms_codes(mobile, purpose, created_
 /** First id of a coin purse holding: holdings and fixed-term products share the `id` field of "productBuy". */
 export const PURSE_ID_BASE = 800_000;
 
+/** Columns added since a database file was made: an older file gets them, empty, on opening. */
+function addMissingColumns(db: DB, table: string, columns: Record<string, string>): void {
+  const present = new Set(
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const [name, type] of Object.entries(columns)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
+}
+
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db, 'sms_codes', { amount_fen: 'INTEGER', name: 'TEXT' });
   db.prepare(
     `INSERT INTO sqlite_sequence (name, seq) SELECT 'purse', ? WHERE NOT EXISTS
        (SELECT 1 FROM sqlite_sequence WHERE name = 'purse')`,

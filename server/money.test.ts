@@ -131,7 +131,12 @@ describe('withdrawal and purse transfers', () => {
     expect((await client.post('withdraw/pre', { amount: '12000.01', verifyCode: code2 })).body.errorMsg).toBe(
       '余额不足',
     );
-    expect((await client.post('withdraw/pre', { amount: '12000', verifyCode: code2 })).body.succeed).toBe(
+    // That code was asked for 12,000.01: it confirms no other amount.
+    expect((await client.post('withdraw/pre', { amount: '12000', verifyCode: code2 })).body.errorMsg).toBe(
+      '验证码错误',
+    );
+    const code3 = await client.code('vefirycode/withdrawapply', { amount: '12000' });
+    expect((await client.post('withdraw/pre', { amount: '12000.00', verifyCode: code3 })).body.succeed).toBe(
       true,
     );
     expect(await data('withdraw/info')).toEqual({ total: 0 });
@@ -141,7 +146,9 @@ describe('withdrawal and purse transfers', () => {
   it('moves money into the purse within the balance and the limit', async () => {
     const before = await data<Current>('app/user/current');
     const buy = async (amount: string, id = String(before.id)) => {
-      const code = await client.code('vefirycode/productBuy', { amount: '1', name: '零钱包' });
+      // An amount the code request refuses is refused by the transfer before its code is looked at.
+      const asked = /^\d+(\.\d{1,2})?$/.test(amount) ? amount : '1';
+      const code = await client.code('vefirycode/productBuy', { amount: asked, name: '零钱包' });
       const fields = { id, amount, scroll: 'false', payPassword: '', verifyCode: code };
       return (await client.post('productBuy', fields)).body;
     };
@@ -161,9 +168,15 @@ describe('withdrawal and purse transfers', () => {
 
   it('redeems to the balance through transit, arriving a day later', async () => {
     const purse = await data<Current>('app/user/current');
-    const code = await client.code('vefirycode/productRedeem', { amount: '500', name: '零钱包' });
-    const redeem = (amount: string) =>
-      client.post('product/redeem', { id: String(purse.id), amount, payPassword: '', verifyCode: code });
+    const redeem = async (amount: string) => {
+      const code = await client.code('vefirycode/productRedeem', { amount, name: '零钱包' });
+      return client.post('product/redeem', {
+        id: String(purse.id),
+        amount,
+        payPassword: '',
+        verifyCode: code,
+      });
+    };
     expect((await redeem(String(purse.amount + 0.01))).body.errorMsg).toBe('超出可转金额上限');
     expect((await redeem('500')).body.succeed).toBe(true);
     expect(await data('account/mine')).toEqual({ balance: 12345.67, receivable: 1734.56 });
@@ -207,8 +220,16 @@ interface Product {
 
 describe('fixed-term products', () => {
   const purchase = async (id: number, amount: string) => {
-    const code = await client.code('vefirycode/productBuy', { amount, name: 'x' });
-    const fields = { id: String(id), amount, scroll: 'false', payPassword: '', verifyCode: code, title: 'x' };
+    const { name } = await data<Product>(`product/${id}`);
+    const code = await client.code('vefirycode/productBuy', { amount, name });
+    const fields = {
+      id: String(id),
+      amount,
+      scroll: 'false',
+      payPassword: '',
+      verifyCode: code,
+      title: name,
+    };
     return (await client.post('productBuy', fields)).body;
   };
 

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { SmsService } from './sms';
@@ -28,12 +32,12 @@ describe('SMS codes over HTTP', () => {
   });
 
   it('expires after five minutes', async () => {
-    const code = await client.code('vefirycode/withdrawapply', { amount: '1.00' });
+    const code = await client.code('vefirycode/withdrawapply', { amount: '9999999' });
     server.clock.advance(5 * 60_000 - 1_000);
     // 4:59 after sending: still valid. A refused withdrawal does not use it up.
     expect((await withdraw(code, '9999999')).body.errorMsg).toBe('余额不足');
     server.clock.advance(2_000);
-    expect((await withdraw(code)).body.errorMsg).toBe('验证码已过期，请重新获取');
+    expect((await withdraw(code, '9999999')).body.errorMsg).toBe('验证码已过期，请重新获取');
   });
 
   it('refuses a resend to the same number within 60 seconds, whatever the purpose', async () => {
@@ -55,6 +59,78 @@ describe('SMS codes over HTTP', () => {
     const second = await client.code('vefirycode/withdrawapply', { amount: '1' });
     if (first !== second) expect((await withdraw(first)).body.errorMsg).toBe('验证码错误');
     expect((await withdraw(second)).body.succeed).toBe(true);
+  });
+
+  describe('binds a money code to what it was asked for', () => {
+    const purse = async (): Promise<string> =>
+      String((await client.get<{ id: number }>('app/user/current')).body.data.id);
+    const buy = async (id: string, amount: string, code: string) =>
+      client.post('productBuy', { id, amount, scroll: 'false', payPassword: '', verifyCode: code });
+    // [what the code was asked for, what it is used for, the answer's errorMsg ('' for a success)]
+    it.each<
+      [string, [string, Record<string, string>], () => Promise<[string, Record<string, string>]>, string]
+    >([
+      [
+        'a withdrawal of 1.00 for one of 2.00',
+        ['vefirycode/withdrawapply', { amount: '1.00' }],
+        async () => ['withdraw/pre', { amount: '2.00' }],
+        '验证码错误',
+      ],
+      [
+        'a withdrawal of 1 for one of 1.00',
+        ['vefirycode/withdrawapply', { amount: '1' }],
+        async () => ['withdraw/pre', { amount: '1.00' }],
+        '',
+      ],
+      [
+        'a transfer in of 10 for one of 10.01',
+        ['vefirycode/productBuy', { amount: '10', name: '零钱包' }],
+        async () => ['productBuy', { id: await purse(), amount: '10.01', scroll: 'false', payPassword: '' }],
+        '验证码错误',
+      ],
+      [
+        'a transfer in for the purchase of a product of the same amount',
+        ['vefirycode/productBuy', { amount: '100', name: '零钱包' }],
+        async () => ['productBuy', { id: '11', amount: '100', scroll: 'false', payPassword: '' }],
+        '验证码错误',
+      ],
+      [
+        "one product's purchase for another's",
+        ['vefirycode/productBuy', { amount: '100', name: '稳盈6个月 第12期' }],
+        async () => ['productBuy', { id: '14', amount: '100', scroll: 'false', payPassword: '' }],
+        '验证码错误',
+      ],
+      [
+        'a transfer out of 5 for a payment of 50 to the card',
+        ['vefirycode/productRedeem', { amount: '5', name: '零钱包' }],
+        async () => ['app/user/currentWithdraw', { amount: '50', bankAccount: '6225880137706512' }],
+        '验证码错误',
+      ],
+      [
+        'a withdrawal of the balance for a payment of the purse to the card',
+        ['vefirycode/withdrawapply', { amount: '5' }],
+        async () => ['app/user/currentWithdraw', { amount: '5', bankAccount: '6225880137706512' }],
+        '验证码错误',
+      ],
+      [
+        'a transfer out of 5 for a redemption of 5 to the balance',
+        ['vefirycode/productRedeem', { amount: '5', name: '零钱包' }],
+        async () => ['product/redeem', { id: await purse(), amount: '5', payPassword: '' }],
+        '',
+      ],
+    ])('%s', async (_name, [asked, askedFields], used, message) => {
+      const code = await client.code(asked, askedFields);
+      const [path, fields] = await used();
+      const res = await client.post(path, { ...fields, verifyCode: code });
+      expect(res.body.errorMsg).toBe(message);
+    });
+
+    it('leaves the code usable for its own amount after a use for another', async () => {
+      const code = await client.code('vefirycode/productBuy', { amount: '20', name: '零钱包' });
+      const id = await purse();
+      expect((await buy(id, '2000', code)).body.errorMsg).toBe('验证码错误');
+      expect((await buy(id, '20', code)).body).toEqual({ succeed: true, data: null, errorMsg: '' });
+    });
   });
 
   it('binds a logged-in purpose to the user, not to whoever holds the code', async () => {
@@ -115,5 +191,29 @@ describe('the SMS console line', () => {
     expect(sms.latest('13800138000')).toBeUndefined();
     const stored = db.prepare('SELECT code_mac FROM sms_codes').all() as { code_mac: string }[];
     expect(stored[0]?.code_mac).not.toMatch(/^\d{6}$/);
+  });
+});
+
+describe('a database file made before codes named their amount', () => {
+  it('gets the new columns on opening, and its codes confirm no money operation', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorlin-sms-'));
+    const file = join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, user_id INTEGER,
+      purpose TEXT NOT NULL, code_mac TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+      used_at INTEGER, attempts INTEGER NOT NULL DEFAULT 0, void INTEGER NOT NULL DEFAULT 0)`);
+    old.close();
+    try {
+      const db = openDatabase(file);
+      const sms = new SmsService(db, false, () => undefined);
+      const target = { mobile: '13800138000', userId: 1 };
+      const code = sms.issue(target, 'withdrawapply', 1_000, { fen: 100 });
+      expect(sms.check(target, ['withdrawapply'], code, 2_000, { fen: 100 })).toMatchObject({ ok: true });
+      db.prepare('UPDATE sms_codes SET amount_fen = NULL').run();
+      expect(sms.check(target, ['withdrawapply'], code, 2_000, { fen: 100 })).toMatchObject({ ok: false });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -30,12 +30,26 @@ export interface CodeTarget {
   userId?: number;
 }
 
+/**
+ * What a money code confirms, as its request named it: the amount, and the product's name where the
+ * request gives one. A code confirms only an operation of the same amount and product.
+ */
+export interface CodeUse {
+  fen: number;
+  name?: string;
+}
+
 interface CodeRow {
   id: number;
   code_mac: string;
   expires_at: number;
   attempts: number;
+  amount_fen: number | null;
+  name: string | null;
 }
+
+const confirms = (row: CodeRow, use: CodeUse | undefined): boolean =>
+  row.amount_fen === (use?.fen ?? null) && row.name === (use?.name ?? null);
 
 export class SmsService {
   private readonly key = randomBytes(32);
@@ -52,7 +66,7 @@ export class SmsService {
   }
 
   /** Issues a code unless one went to the same number less than a minute ago. */
-  send(target: CodeTarget, purpose: Purpose, now: number): { ok: true } | Refusal {
+  send(target: CodeTarget, purpose: Purpose, now: number, use?: CodeUse): { ok: true } | Refusal {
     const last = this.db
       .prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?')
       .get(target.mobile) as { t: number | null };
@@ -65,7 +79,7 @@ export class SmsService {
         'UPDATE sms_codes SET void = 1 WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND void = 0',
       )
       .run(target.mobile, purpose);
-    const code = this.issue(target, purpose, now);
+    const code = this.issue(target, purpose, now, use);
     if (this.keepOutbox) this.outbox.set(target.mobile, code);
     this.log(`SMS code sent to ${maskMobile(target.mobile)} (purpose ${purpose})`);
     return { ok: true };
@@ -75,27 +89,38 @@ export class SmsService {
    * Stores a new code and returns it, without the resend pause and leaving earlier codes valid. `send` is
    * the only caller reachable over HTTP; the server's own tests use this to hold many codes at once.
    */
-  issue(target: CodeTarget, purpose: Purpose, now: number): string {
+  issue(target: CodeTarget, purpose: Purpose, now: number, use?: CodeUse): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare(
-        `INSERT INTO sms_codes (mobile, user_id, purpose, code_mac, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO sms_codes (mobile, user_id, purpose, code_mac, created_at, expires_at, amount_fen, name)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(target.mobile, target.userId ?? null, purpose, this.mac(code), now, now + CODE_TTL_MS);
+      .run(
+        target.mobile,
+        target.userId ?? null,
+        purpose,
+        this.mac(code),
+        now,
+        now + CODE_TTL_MS,
+        use?.fen ?? null,
+        use?.name ?? null,
+      );
     return code;
   }
 
   /**
    * Checks a code for one of the purposes without using it up: the operation that it confirms calls
    * `consume` with the id in the same transaction as its own changes, so a refused operation leaves the
-   * code usable. A wrong code counts a try against the latest code of those purposes.
+   * code usable. A money operation names its `use`: a code asked for another amount or product is as
+   * wrong as any other. A wrong code counts a try against the latest code of those purposes.
    */
   check(
     target: CodeTarget,
     purposes: Purpose[],
     code: string | undefined,
     now: number,
+    use?: CodeUse,
   ): { ok: true; id: number } | Refusal {
     if (!code) return { ok: false, message: '请输入验证码' };
     const marks = purposes.map(() => '?').join(', ');
@@ -104,7 +129,7 @@ export class SmsService {
     if (target.userId !== undefined) args.push(target.userId);
     const rows = this.db
       .prepare(
-        `SELECT id, code_mac, expires_at, attempts FROM sms_codes
+        `SELECT id, code_mac, expires_at, attempts, amount_fen, name FROM sms_codes
          WHERE mobile = ? AND purpose IN (${marks}) AND ${owner} AND used_at IS NULL AND void = 0
          ORDER BY created_at DESC, id DESC`,
       )
@@ -112,7 +137,7 @@ export class SmsService {
     const given = Buffer.from(this.mac(code), 'utf8');
     for (const row of rows) {
       const stored = Buffer.from(row.code_mac, 'utf8');
-      if (stored.length === given.length && timingSafeEqual(stored, given)) {
+      if (stored.length === given.length && timingSafeEqual(stored, given) && confirms(row, use)) {
         if (row.expires_at <= now) return { ok: false, message: '验证码已过期，请重新获取' };
         return { ok: true, id: row.id };
       }

@@ -17,15 +17,21 @@ const MOBILE = '13800138000';
 
 type Purpose = 'withdrawapply' | 'productBuy' | 'productRedeem';
 
-/** A fresh SMS code of the purpose for the demo user, straight from the stand-in's code store. */
-function code(purpose: Purpose): string {
+/**
+ * A fresh SMS code of the purpose for the demo user, straight from the stand-in's code store, asked for the
+ * amount (and the product's name) that the operation sends.
+ */
+function code(purpose: Purpose, amount: string, name?: string): string {
   const { id } = kit
     .standIn()
     .server.quorlin.db.prepare('SELECT id FROM users WHERE mobile = ?')
     .get(MOBILE) as {
     id: number;
   };
-  return kit.standIn().server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now());
+  return kit.standIn().server.quorlin.sms.issue({ mobile: MOBILE, userId: id }, purpose, Date.now(), {
+    fen: Math.round(Number(amount) * 100),
+    name,
+  });
 }
 
 const kit = withLoggedInStandIn();
@@ -146,7 +152,7 @@ describe('money operations against the stand-in', () => {
     await models.run('account/employeeInfo');
     const { bankAccount } = models.state<AccountState>('account').employeeInfo as { bankAccount: string };
     const before = await balance();
-    const payload = { amount: '1.50', verifyCode: code('withdrawapply') };
+    const payload = { amount: '1.50', verifyCode: code('withdrawapply', '1.50') };
     models.dispatch('account/accountWithdraw', payload);
     models.dispatch('account/accountWithdraw', payload);
     await until(() => models.navigations().length === 1);
@@ -179,17 +185,17 @@ describe('money operations against the stand-in', () => {
       amount: '30',
       scroll: false,
       payPassword: '',
-      verifyCode: code('productBuy'),
+      verifyCode: code('productBuy', '30', '零钱包'),
     });
     await models.run('coinPurse/handOutToBalance', {
       id,
       amount: '5',
       payPassword: '',
-      verifyCode: code('productRedeem'),
+      verifyCode: code('productRedeem', '5', '零钱包'),
     });
     await models.run('coinPurse/handOutToBankAccount', {
       amount: '5',
-      verifyCode: code('productRedeem'),
+      verifyCode: code('productRedeem', '5', '零钱包'),
       bankAccount,
     });
     await until(() => models.navigations().length === 3);
@@ -213,7 +219,7 @@ describe('money operations against the stand-in', () => {
       amount: '100',
       scroll: false,
       payPassword: '',
-      verifyCode: code('productBuy'),
+      verifyCode: code('productBuy', '100', title),
       title,
     });
     await until(() => models.navigations().length === 1);

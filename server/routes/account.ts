@@ -89,6 +89,7 @@ export function accountEndpoints({ bank, sms }: Deps): Endpoint[] {
           ['withdrawapply'],
           fields.verifyCode,
           now,
+          { fen: amount.fen },
         );
         if (!code.ok) return no(code.message);
         const result = bank.withdraw(user.id, amount.fen, now);

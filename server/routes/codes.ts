@@ -1,6 +1,6 @@
 // Requests for SMS codes, one endpoint per purpose.
 import { amountField, type Endpoint, MOBILE_PATTERN, no, ok } from '../endpoint';
-import type { Purpose } from '../sms';
+import type { CodeUse, Purpose } from '../sms';
 import type { Deps } from './deps';
 
 export function codeEndpoints({ db, sms, limits }: Deps): Endpoint[] {
@@ -27,12 +27,16 @@ export function codeEndpoints({ db, sms, limits }: Deps): Endpoint[] {
     path,
     signed: true,
     handle: ({ fields, now, user }) => {
+      // A money code confirms the amount (and the product) it was asked for, and no other.
+      let use: CodeUse | undefined;
       if (needs.amount) {
         const amount = amountField(fields);
         if ('refusal' in amount) return amount.refusal;
+        use = { fen: amount.fen };
       }
       if (needs.name && !fields.name) return no('缺少产品名称');
-      const sent = sms.send({ mobile: user.mobile, userId: user.id }, purpose, now);
+      if (use && needs.name) use.name = fields.name;
+      const sent = sms.send({ mobile: user.mobile, userId: user.id }, purpose, now, use);
       return sent.ok ? ok() : no(sent.message);
     },
   });

@@ -15,6 +15,9 @@ import { formatTime, monthRange, yearMonth } from '../time';
 import type { Deps } from './deps';
 
 /** The kind filter of the purse bills (`billType`). */
+/** The coin purse's product name: what its code requests name, and what their codes confirm. */
+export const PURSE_NAME = '零钱包';
+
 const PURSE_FILTERS: Record<string, CurrentGroup> = {
   CURRENT_BUY: 'CURRENT_BUY',
   CURRENT_SELL: 'CURRENT_SELL',
@@ -52,7 +55,7 @@ export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
       signed: true,
       handle: () =>
         ok({
-          name: '零钱包',
+          name: PURSE_NAME,
           annualRate: rateFraction(CURRENT_RATE_BP),
           redeemDelay: REDEEM_DELAY_DAYS,
           redeemWay: '随时赎回',
@@ -141,6 +144,7 @@ export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
           ['productBuy'],
           fields.verifyCode,
           now,
+          { fen: amount.fen, name: product ? product.name : PURSE_NAME },
         );
         if (!code.ok) return no(code.message);
         const result = product
@@ -165,6 +169,7 @@ export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
           ['productRedeem'],
           fields.verifyCode,
           now,
+          { fen: amount.fen, name: PURSE_NAME },
         );
         if (!code.ok) return no(code.message);
         const result = bank.redeemToBalance(user.id, amount.fen, now);
@@ -182,13 +187,14 @@ export function purseEndpoints({ bank, sms }: Deps): Endpoint[] {
         if ('refusal' in amount) return amount.refusal;
         if (!fields.bankAccount) return no('请选择银行卡');
         if (fields.bankAccount !== user.bank_account) return no('银行卡信息不符');
-        // The transfer-out screen asks for a redemption code for both destinations; a withdrawal code
-        // confirms a payment to the card as well.
+        // The transfer-out screen asks for a redemption code for both destinations, which its request
+        // does not name; a code asked for the withdrawal of the balance confirms no payment from the purse.
         const code = sms.check(
           { mobile: user.mobile, userId: user.id },
-          ['productRedeem', 'withdrawapply'],
+          ['productRedeem'],
           fields.verifyCode,
           now,
+          { fen: amount.fen, name: PURSE_NAME },
         );
         if (!code.ok) return no(code.message);
         const result = bank.purseToCard(user.id, amount.fen, now);
