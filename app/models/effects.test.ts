@@ -3,6 +3,7 @@ import { answersTakenIn } from '../testing/caseEnd';
 import { platformStore } from '../frame/platformStore';
 import { setRequestTimeout, TOAST_NETWORK, TOAST_SERVER } from '../net/request';
 import { setMoneyTimeout } from '../services/tokenRequest';
+import { bill, month, product } from '../testing/answers';
 import type { Reply } from '../testing/localBackEnd';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
 import { startModels } from '../testing/harness';
@@ -16,12 +17,17 @@ const loaders = [
     path: 'app/user/bills',
     field: 'fundsList',
     payload: { billTypeStr: 1, dateType: 2 },
-    data: [{ fresh: true }],
+    data: [{ ...bill, fresh: true }],
   },
-  { type: 'account/withdrawInfo', path: 'withdraw/info', field: 'withdrawInfo', data: { fresh: true } },
+  {
+    type: 'account/withdrawInfo',
+    path: 'withdraw/info',
+    field: 'withdrawInfo',
+    data: { total: 12, fresh: true },
+  },
   { type: 'account/employeeInfo', path: 'employee/info', field: 'employeeInfo', data: { fresh: true } },
   { type: 'coinPurse/currentRate', path: 'app/product/currentRate', field: 'currentRate', data: '2.95%' },
-  { type: 'coinPurse/current', path: 'app/user/current', field: 'current', data: { fresh: true } },
+  { type: 'coinPurse/current', path: 'app/user/current', field: 'current', data: { id: 4, fresh: true } },
   {
     type: 'coinPurse/currentProduct',
     path: 'app/product/currentProduct',
@@ -32,21 +38,21 @@ const loaders = [
     type: 'coinPurse/currentBills',
     path: 'app/user/currentBills',
     field: 'currentBills',
-    data: [{ fresh: true }],
+    data: [{ ...month, fresh: true }],
   },
   { type: 'regularInvest/regularRate', path: 'app/product/regularRate', field: 'regularRate', data: '6.80%' },
   {
     type: 'regularInvest/productList',
     path: 'app/product/list',
     field: 'productList',
-    data: [{ fresh: true }],
+    data: [{ ...product, fresh: true }],
   },
   {
     type: 'regularInvest/maxRegular',
     path: 'app/user/maxRegular',
     field: 'maxRegular',
     payload: { id: 7 },
-    data: { fresh: true },
+    data: 300,
   },
 ] as const;
 
@@ -69,7 +75,7 @@ describe('loaders', () => {
       await models.run(type, payload);
       // The record members that are shown as texts are filled in by the answer's check.
       const loaded = models.state<Record<string, unknown>>(ns)[field];
-      if (typeof data === 'string') expect(loaded).toBe(data);
+      if (typeof data !== 'object') expect(loaded).toBe(data);
       else expect(loaded).toMatchObject(data);
       expect(models.state<Record<string, unknown>>(ns).fetching).toBe(false);
       expect(local.toasts()).toEqual([]);

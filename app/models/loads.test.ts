@@ -98,8 +98,8 @@ describe('regularInvest/productInfo', () => {
   it('takes and calls back for the product asked for last only', async () => {
     const models = startModels();
     const opened: string[] = [];
-    local.backEnd().answer('product/1', slow(replies.ok({ id: 1, name: '第一个' })));
-    local.backEnd().answer('product/2', replies.ok({ id: 2, name: '第二个' }));
+    local.backEnd().answer('product/1', slow(replies.ok({ id: 1, name: '第一个', annualRate: 0.05 })));
+    local.backEnd().answer('product/2', replies.ok({ id: 2, name: '第二个', annualRate: 0.05 }));
     models.dispatch('regularInvest/productInfo', { id: 1, callback: () => opened.push('第一个') });
     await until(() => local.backEnd().seen.length === 1);
     models.dispatch('regularInvest/productInfo', { id: 2, callback: () => opened.push('第二个') });

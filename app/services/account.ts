@@ -1,4 +1,5 @@
-import { asIs, listOf, record, text } from './shape';
+import type { Check } from './shape';
+import { figure, figureData, key, listOf, record, text } from './shape';
 import { getChecked, postMoney } from './tokenRequest';
 
 /** "account/mine": the two parts of the account total, in yuan. */
@@ -38,16 +39,19 @@ export interface AccountWithdrawFields {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const fundsItem = record<FundsItem>({ billTypeStr: text, cTime: text });
+const fundsItem = record<FundsItem>({ id: key, amount: figure, billTypeStr: text, cTime: text });
+
+/** The funds in transit: none (absent) are 0; anything but a number cannot be used. */
+const inTransit: Check<number> = (value) => (value === undefined || value === null ? 0 : figureData(value));
 
 /** The account total's parts. Screens send no fields; whatever the effect was given goes to the query. */
 export function accountBalance(fields?: Fields) {
-  return getChecked('account/mine', record<AccountMsg>({}), fields);
+  return getChecked('account/mine', record<AccountMsg>({ balance: figure, receivable: figure }), fields);
 }
 
 /** The funds in transit, a number of yuan. */
 export function turnOutAmount(fields?: Fields) {
-  return getChecked('app/product/turnOutAmount', asIs<number>, fields);
+  return getChecked('app/product/turnOutAmount', inTransit, fields);
 }
 
 export function fundsList(fields?: FundsListQuery) {
@@ -55,7 +59,7 @@ export function fundsList(fields?: FundsListQuery) {
 }
 
 export function withdrawInfo(fields?: Fields) {
-  return getChecked('withdraw/info', record<WithdrawInfo>({}), fields);
+  return getChecked('withdraw/info', record<WithdrawInfo>({ total: figure }), fields);
 }
 
 export function employeeInfo(fields?: Fields) {

@@ -2,7 +2,7 @@ import { Storage } from '../frame/storage';
 import type { Envelope } from '../net/request';
 import { request } from '../net/request';
 import { logAnswer, safeJson } from './consoleLines';
-import { checked, listOf, record, text } from './shape';
+import { checked, key, listOf, record, text } from './shape';
 
 /** The content type option of every form POST. */
 export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -67,7 +67,7 @@ export function logout(): Promise<Envelope | undefined> {
 }
 
 const user = record<User>({ companyName: text, mobile: text });
-const company = record<Company>({ name: text });
+const company = record<Company>({ id: key, name: text });
 const notice = record<Notice>({ content: text });
 
 /** Sent without a token: the back end knows the user by the cookies alone. */

@@ -1,15 +1,15 @@
-import { asIs, listOf, record, rows, text } from './shape';
+import { asIs, figure, figureData, key, label, listOf, optionalFigure, record, rows, text } from './shape';
 import { getChecked, postMoney } from './tokenRequest';
 
 /** The user's holding in the coin purse. */
 export interface Current {
   id: number | string;
-  /** The holding in yuan. */
-  amount: number;
-  totalInterest: number;
-  lastInterest: number;
-  /** Seven-day annualised rate as a fraction. */
-  annualRate: number;
+  /** The holding in yuan; absent reads as 0. */
+  amount?: number;
+  totalInterest?: number;
+  lastInterest?: number;
+  /** Seven-day annualised rate as a fraction; absent while the back end names none. */
+  annualRate?: number;
 }
 
 /** The coin purse product's terms. */
@@ -65,7 +65,10 @@ export interface HandOutToBankAccountFields {
 
 const billMonth = record<CurrentBillMonth>({
   yearMonth: text,
-  detailList: rows(record<CurrentBill>({ billTypeStr: text, cTime: text })),
+  totalBuy: figure,
+  totalSell: figure,
+  totalInterest: figure,
+  detailList: rows(record<CurrentBill>({ id: key, amount: figure, billTypeStr: text, cTime: text })),
 });
 
 /** The advertised rate, a display text. */
@@ -74,11 +77,23 @@ export function currentRate() {
 }
 
 export function current() {
-  return getChecked('app/user/current', record<Current>({}));
+  return getChecked(
+    'app/user/current',
+    record<Current>({
+      id: key,
+      amount: optionalFigure,
+      totalInterest: optionalFigure,
+      lastInterest: optionalFigure,
+      annualRate: optionalFigure,
+    }),
+  );
 }
 
 export function currentProduct() {
-  return getChecked('app/product/currentProduct', record<CurrentProduct>({ riskLevelName: text }));
+  return getChecked(
+    'app/product/currentProduct',
+    record<CurrentProduct>({ redeemDelay: label, riskLevelName: text }),
+  );
 }
 
 export function currentBills(query?: CurrentBillsQuery) {
@@ -91,7 +106,7 @@ export function currentBills(query?: CurrentBillsQuery) {
 
 /** The most that may be moved into the purse now, in yuan. Called by transfer in's amount check. */
 export function maxCurrent() {
-  return getChecked('app/user/maxCurrent', asIs<number>);
+  return getChecked('app/user/maxCurrent', figureData);
 }
 
 export function handIn({ id, amount, scroll, payPassword, verifyCode }: HandInFields) {

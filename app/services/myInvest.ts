@@ -1,12 +1,12 @@
-import { listOf, record, text } from './shape';
+import { figure, key, listOf, optionalFigure, record, text } from './shape';
 import { getChecked } from './tokenRequest';
 
 /** One of the user's fixed-term investments, as the two lists give it. */
 export interface InvestItem {
   id: number | string;
   productName: string;
-  /** The amount invested, in yuan. */
-  capital: number;
+  /** The amount invested, in yuan; absent reads as 0. */
+  capital?: number;
   /** Annual rate as a fraction (0.045 for 4.5 %). */
   annualRate: number;
   investStatus?: string;
@@ -19,17 +19,20 @@ export interface InvestDetail {
   productName: string;
   /** A status text shown as received. */
   investStatus: string;
-  capital: number;
+  capital?: number;
   annualRate: number;
   investDate: string;
   interestDate: string;
   endDate: string;
-  /** The investment's earnings, in yuan. */
-  interest: number;
+  /** The investment's earnings, in yuan; absent shows nothing. */
+  interest?: number;
 }
 
 const investItem = record<InvestItem>({
+  id: key,
   productName: text,
+  capital: optionalFigure,
+  annualRate: figure,
   investStatus: text,
   investDate: text,
   endDate: text,
@@ -51,6 +54,9 @@ export function detail(fields?: { id: number | string }) {
     'app/product/detail',
     record<InvestDetail>({
       productName: text,
+      capital: optionalFigure,
+      annualRate: figure,
+      interest: optionalFigure,
       investStatus: text,
       investDate: text,
       interestDate: text,

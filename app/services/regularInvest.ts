@@ -1,4 +1,4 @@
-import { asIs, listOf, record, text } from './shape';
+import { asIs, figure, figureData, key, label, listOf, optionalFigure, record, text } from './shape';
 import { getChecked, postMoney } from './tokenRequest';
 
 /** A fixed-term product. */
@@ -7,13 +7,14 @@ export interface Product {
   name: string;
   /** Annual rate as a fraction. */
   annualRate: number;
-  /** Months. */
-  term: number;
+  /** Months; the empty text when the back end sent something else. */
+  term: number | string;
   /** "OPEN" while it can be bought. */
   status: string;
   /** Yuan; 0 or absent: no upper limit. */
   targetAmount?: number;
-  raisedAmount: number;
+  /** Yuan; absent reads as 0. */
+  raisedAmount?: number;
   termbegin: string;
   termend: string;
   repaymentDate: string;
@@ -31,7 +32,12 @@ export interface BuyItFields {
 }
 
 const product = record<Product>({
+  id: key,
   name: text,
+  annualRate: figure,
+  term: label,
+  targetAmount: optionalFigure,
+  raisedAmount: optionalFigure,
   status: text,
   termbegin: text,
   termend: text,
@@ -57,7 +63,7 @@ export function productInfo(id: number | string) {
 
 /** The most the user may invest in the product now, in yuan. */
 export function maxRegular(id: number | string) {
-  return getChecked('app/user/maxRegular', asIs<number>, { id });
+  return getChecked('app/user/maxRegular', figureData, { id });
 }
 
 export function buyIt({ id, amount, scroll, payPassword, verifyCode, title }: BuyItFields) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../net/request';
+import { dataOf } from '../testing/answers';
 import { withLocalBackEnd } from '../testing/localBackEnd';
 import type { Unanswered } from './tokenRequest';
 import * as account from './account';
@@ -100,24 +101,8 @@ const calls: [string, Call, string, string, string, string][] = [
   ],
 ];
 
-/** Loads whose data is a list, or a display text; every other answer holds a record. */
-const LIST_PATHS = [
-  'app/user/bills',
-  'app/user/currentBills',
-  'app/product/list',
-  'app/product/unArrival',
-  'app/product/arrival',
-  'loginCompany/list',
-  'notice/effect',
-];
-const TEXT_PATHS = ['app/product/currentRate', 'app/product/regularRate'];
-
-/** The data of a path in the form its load reads, built around one record. */
-function shaped(path: string, item: Record<string, unknown>): unknown {
-  if (LIST_PATHS.includes(path)) return [item];
-  if (TEXT_PATHS.includes(path)) return '4.25%';
-  return item;
-}
+/** The data of a path in the form its load reads, its record holding `item`'s members too. */
+const shaped = (path: string, item: Record<string, unknown>): unknown => dataOf(path, item);
 
 describe.each(calls)('%s', (_, call, method, path, query, body) => {
   it('sends its request signed with the stored token and returns the answer, logged without any secret', async () => {

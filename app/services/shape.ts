@@ -14,35 +14,95 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text member: anything that is not a text shows as the empty text. */
-export const text: Coerce<string> = (value) => (typeof value === 'string' ? value : '');
+/**
+ * What a member check gives for a value that makes its whole record unusable: a money figure that is
+ * not a number cannot be shown as any amount, and showing it as 0 would tell a person that they have
+ * nothing.
+ */
+export const UNUSABLE: unique symbol = Symbol('unusable');
 
-/** A value the app shows or uses as it came (a figure: the screens format whatever arrives). */
-export const asIs = <T>(value: unknown): T => value as T;
+/** A check of one member of a record: the value the app reads, or `UNUSABLE`. */
+export type Member<T> = (value: unknown) => T | typeof UNUSABLE;
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A text member: a text, or a number written out; anything else shows as the empty text. */
+export const text: Coerce<string> = (value) =>
+  typeof value === 'string' ? value : isFiniteNumber(value) ? String(value) : '';
 
 /**
- * A record whose named members are checked; the other members pass as they came. A value that is
- * not a record cannot be used.
+ * A member shown as it came when it is a text or a number (a term in months, a delay in days, a
+ * rate already worded by the back end); anything else shows as the empty text.
  */
-export function record<T extends object>(members: { [K in keyof T]?: Coerce<T[K]> }): Check<T> {
+export const label: Coerce<string | number> = (value) =>
+  typeof value === 'string' || isFiniteNumber(value) ? value : '';
+
+/** A value the app shows or uses as it came (a display text that the screen itself tells from others). */
+export const asIs = <T>(value: unknown): T => value as T;
+
+/** A figure (an amount, a rate, a limit) that must be there: a finite number, or the record is unusable. */
+export const figure: Member<number> = (value) => (isFiniteNumber(value) ? value : UNUSABLE);
+
+/**
+ * A figure whose absence the screens show as 0 (or leave out): absent or null stays absent, a
+ * finite number is kept, and anything else makes the record unusable.
+ */
+export const optionalFigure: Member<number | undefined> = (value) =>
+  value === undefined || value === null ? undefined : figure(value);
+
+/**
+ * An id that travels on (into a route, a request, a list key): a text or a number; any other value
+ * (absent, a record, a list however deep) makes the record unusable.
+ */
+export const key: Member<string | number> = (value) =>
+  typeof value === 'string' || isFiniteNumber(value) ? value : UNUSABLE;
+
+/** The data of a load that is one figure: a finite number, or the answer cannot be used. */
+export const figureData: Check<number> = (value) => (isFiniteNumber(value) ? value : undefined);
+
+/**
+ * A record whose named members are checked; the other members pass as they came and are never read
+ * (a check looks one level deep, so no depth of nesting costs it more). A value that is not a
+ * record, or a member its check finds unusable, makes the record unusable.
+ */
+export function record<T extends object>(members: { [K in keyof T]?: Member<T[K]> }): Check<T> {
   return (value) => {
     if (!isRecord(value)) return undefined;
     const checked: Record<string, unknown> = { ...value };
-    for (const [name, check] of Object.entries(members) as [string, Coerce<unknown>][])
-      checked[name] = check(value[name]);
+    for (const [name, check] of Object.entries(members) as [string, Member<unknown>][]) {
+      const member = check(value[name]);
+      if (member === UNUSABLE) return undefined;
+      checked[name] = member;
+    }
     return checked as T;
   };
 }
 
-/** A list of rows: the rows that cannot be used are dropped. A value that is not a list cannot be used. */
+/**
+ * A list of records: an entry that is not a record at all (null, a number) is dropped, as a stray
+ * entry; a record that cannot be used (a figure that is not a number) makes the whole list
+ * unusable, since leaving out one movement or holding would show wrong totals as true. A value
+ * that is not a list cannot be used.
+ */
 export function listOf<T>(row: Check<T>): Check<T[]> {
-  return (value) => (Array.isArray(value) ? value.map(row).filter((item) => item !== undefined) : undefined);
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const list: T[] = [];
+    for (const entry of value as unknown[]) {
+      if (!isRecord(entry)) continue;
+      const item = row(entry);
+      if (item === undefined) return undefined;
+      list.push(item);
+    }
+    return list;
+  };
 }
 
 /** A list member of a record: not a list reads as an empty one, and the rows are checked. */
-export function rows<T>(row: Check<T>): Coerce<T[]> {
+export function rows<T>(row: Check<T>): Member<T[]> {
   const list = listOf(row);
-  return (value) => list(value) ?? [];
+  return (value) => (Array.isArray(value) ? (list(value) ?? UNUSABLE) : []);
 }
 
 /**

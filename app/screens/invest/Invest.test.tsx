@@ -63,6 +63,13 @@ describe('Invest', () => {
     expect(actions.find((a) => a.type === 'regularInvest/productList')?.payload).toBeUndefined();
   });
 
+  it('draws only the cards near the visible part of a long list', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...open, id: i + 1 }));
+    renderInvest(replies.ok(many));
+    await screen.findByTestId('invest-product-1');
+    expect(screen.getAllByTestId(/^invest-product-\d+$/).length).toBeLessThan(50);
+  });
+
   it('colours the button by status: amber "投资" while open, blue "已结束" otherwise', async () => {
     renderInvest();
     const openButton = await screen.findByTestId('invest-product-11-button');

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../../components';
@@ -8,7 +8,7 @@ import type { RegularInvestState } from '../../models/regularInvest';
 import { formatNumber } from '../../net/utils';
 import type { Product } from '../../services/regularInvest';
 import { SHADOW_COLOR, colors, scaleSize } from '../../theme';
-import { isOpen } from './purchase';
+import { isOpen, termText } from './purchase';
 import { DrawnWhenShown } from '../common/DrawnWhenShown';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -21,41 +21,58 @@ function ProductCard({ product, onInvest }: { product: Product; onInvest: (produ
   const open = isOpen(product);
   const testID = `invest-product-${String(product.id)}`;
   return (
-    <View testID={testID} style={styles.card}>
-      <View style={styles.nameRow}>
-        <View style={styles.dot} />
-        <Text testID={`${testID}-name`} style={styles.name} numberOfLines={1}>
-          {product.name}
-        </Text>
-      </View>
-      <View style={styles.figures}>
-        <View style={styles.figure}>
-          <Text testID={`${testID}-rate`} style={styles.rate} numberOfLines={1}>
-            {`${formatNumber(product.annualRate * 100, '0,0.00')}%`}
+    <View style={styles.cell}>
+      <View testID={testID} style={styles.card}>
+        <View style={styles.nameRow}>
+          <View style={styles.dot} />
+          <Text testID={`${testID}-name`} style={styles.name} numberOfLines={1}>
+            {product.name}
           </Text>
-          <Text style={styles.caption}>年化率</Text>
         </View>
-        <View style={styles.figure}>
-          <Text testID={`${testID}-term`} style={styles.term} numberOfLines={1}>
-            {`${String(product.term)}个月`}
-          </Text>
-          <Text style={styles.caption}>投资期限</Text>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text testID={`${testID}-rate`} style={styles.rate} numberOfLines={1}>
+              {`${formatNumber(product.annualRate * 100, '0,0.00')}%`}
+            </Text>
+            <Text style={styles.caption}>年化率</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text testID={`${testID}-term`} style={styles.term} numberOfLines={1}>
+              {termText(product.term)}
+            </Text>
+            <Text style={styles.caption}>投资期限</Text>
+          </View>
+          <SmallControl
+            testID={`${testID}-button`}
+            // The button reads "投资" on every card: its name says which product.
+            accessibilityLabel={`${open ? '投资' : '已结束'} ${product.name ?? ''}`}
+            look={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
+            drawnWidth={BUTTON_WIDTH}
+            drawnHeight={BUTTON_HEIGHT}
+            onPress={() => onInvest(product)}
+          >
+            <Text style={styles.buttonText}>{open ? '投资' : '已结束'}</Text>
+          </SmallControl>
         </View>
-        <SmallControl
-          testID={`${testID}-button`}
-          // The button reads "投资" on every card: its name says which product.
-          accessibilityLabel={`${open ? '投资' : '已结束'} ${product.name ?? ''}`}
-          look={[styles.button, { backgroundColor: open ? colors.onSale : colors.ended }]}
-          drawnWidth={BUTTON_WIDTH}
-          drawnHeight={BUTTON_HEIGHT}
-          onPress={() => onInvest(product)}
-        >
-          <Text style={styles.buttonText}>{open ? '投资' : '已结束'}</Text>
-        </SmallControl>
       </View>
     </View>
   );
 }
+
+/**
+ * Every card is drawn at one height, so that the list knows where each one lies without drawing it:
+ * only the cards near the visible part are drawn, whatever the length of the list.
+ */
+const CARD_HEIGHT = scaleSize(226);
+const CELL_HEIGHT = scaleSize(20) + CARD_HEIGHT;
+
+const getItemLayout = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: CELL_HEIGHT,
+  offset: CELL_HEIGHT * index,
+  index,
+});
+
+const keyOf = (product: Product, index: number) => `${String(product.id)}-${index}`;
 
 /** The fixed-term products, one card each; a product's detail opens once that product has loaded. */
 export function Invest() {
@@ -83,11 +100,18 @@ export function Invest() {
   return (
     <DrawnWhenShown>
       <LoadGate status={load.status} onRetry={load.retry} empty={products.length === 0}>
-        <ScrollView testID="invest" style={styles.screen} contentContainerStyle={styles.content}>
-          {products.map((product) => (
-            <ProductCard key={String(product.id)} product={product} onInvest={gotoInvestDetail} />
-          ))}
-        </ScrollView>
+        <FlatList
+          testID="invest"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ProductCard product={item} onInvest={gotoInvestDetail} />}
+          getItemLayout={getItemLayout}
+          initialNumToRender={6}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+        />
       </LoadGate>
     </DrawnWhenShown>
   );
@@ -98,9 +122,11 @@ const BUTTON_HEIGHT = scaleSize(64);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: scaleSize(4), paddingBottom: scaleSize(24) },
+  content: { paddingBottom: scaleSize(24) },
+  cell: { height: CELL_HEIGHT, paddingTop: scaleSize(20) },
   card: {
-    marginTop: scaleSize(20),
+    height: CARD_HEIGHT,
+    overflow: 'hidden',
     marginHorizontal: scaleSize(24),
     paddingTop: scaleSize(28),
     paddingBottom: scaleSize(32),
@@ -120,12 +146,23 @@ const styles = StyleSheet.create({
     marginRight: scaleSize(14),
     backgroundColor: colors.accent,
   },
-  name: { flex: 1, fontSize: scaleSize(30), color: colors.text, fontWeight: '600' },
+  name: {
+    flex: 1,
+    fontSize: scaleSize(30),
+    lineHeight: scaleSize(42),
+    color: colors.text,
+    fontWeight: '600',
+  },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(28) },
   figure: { flex: 1 },
   rate: { fontSize: scaleSize(48), color: colors.red, fontWeight: '700', lineHeight: scaleSize(56) },
   term: { fontSize: scaleSize(36), color: colors.text, fontWeight: '600', lineHeight: scaleSize(56) },
-  caption: { marginTop: scaleSize(6), fontSize: scaleSize(24), color: colors.grey },
+  caption: {
+    marginTop: scaleSize(6),
+    fontSize: scaleSize(24),
+    lineHeight: scaleSize(34),
+    color: colors.grey,
+  },
   button: {
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,

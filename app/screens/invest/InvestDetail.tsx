@@ -17,7 +17,15 @@ import { useForm } from '../../platform/useForm';
 import { colors, hairline, scaleSize } from '../../theme';
 import { CodeConfirmPopup, PopupCard, PopupRow } from '../common';
 import type { BuyForm, ProductView } from './purchase';
-import { amountRules, dateOf, expectedEarnings, hasNoTarget, isOpen, raisedShare } from './purchase';
+import {
+  amountRules,
+  dateOf,
+  expectedEarnings,
+  hasNoTarget,
+  isOpen,
+  raisedShare,
+  termText,
+} from './purchase';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import type { ImageName } from '../../images';
@@ -182,7 +190,7 @@ export function InvestDetail() {
             <View style={styles.figureDivider} />
             <View style={styles.figure}>
               <Text testID="invest-detail-term" style={styles.figureTerm}>
-                {`${String(product.term ?? '')}个月`}
+                {termText(product.term)}
               </Text>
               <Text style={styles.figureCaption}>投资期限</Text>
             </View>

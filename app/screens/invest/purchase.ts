@@ -72,6 +72,13 @@ export function raisedShare(product: ProductView): number {
   return Number.isFinite(share) ? share : 0;
 }
 
+/** The term in months, "6个月"; nothing when the product names no term. */
+export function termText(term: unknown): string {
+  return (typeof term === 'number' && Number.isFinite(term)) || (typeof term === 'string' && term !== '')
+    ? `${term}个月`
+    : '';
+}
+
 /** The date of a date-time text: its first ten characters. */
 export function dateOf(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 10) : '';
