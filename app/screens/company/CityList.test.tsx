@@ -40,6 +40,13 @@ const rowNames = () =>
   );
 
 describe('CityList', () => {
+  it('draws only the rows near the visible part of a long list', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `公司${i + 1}` }));
+    renderCityList({ list: replies.ok(many) });
+    await screen.findByTestId('city-list-row-1');
+    expect(rowNames().length).toBeLessThan(50);
+  });
+
   it('loads the list behind the guard and shows a row per company, every one with the check mark', async () => {
     const { actions } = renderCityList();
     await screen.findByTestId('city-list-row-2');

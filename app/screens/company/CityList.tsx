@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Touchable } from '../../components';
@@ -14,6 +14,17 @@ import type { ImageName } from '../../images';
 export const pictures: readonly ImageName[] = ['check'];
 
 const LINE = '#dcdcdc';
+
+/** Every row is drawn at one height, so that only the rows near the visible part need drawing. */
+const ROW_HEIGHT = scaleSize(88);
+
+const getItemLayout = (_data: ArrayLike<Company> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (company: Company, index: number) => `${String(company.id)}-${index}`;
 
 const selectCompanies = (state: { auth: AuthState }): unknown => state.auth.companyList;
 
@@ -35,10 +46,17 @@ export function CityList() {
     : [];
 
   return (
-    <ScrollView testID="city-list" style={styles.page}>
-      {companies.map((company, index) => (
+    <FlatList
+      testID="city-list"
+      style={styles.page}
+      data={companies}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={11}
+      renderItem={({ item: company, index }) => (
         <Touchable
-          key={`${String(company.id)}-${index}`}
           testID={`city-list-row-${String(company.id)}`}
           accessibilityRole="button"
           activeOpacity={1}
@@ -50,8 +68,8 @@ export function CityList() {
           </Text>
           <Image source={images.check} style={imageSize('check')} resizeMode="contain" />
         </Touchable>
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
@@ -60,7 +78,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(88),
+    height: ROW_HEIGHT,
     paddingHorizontal: scaleSize(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,

@@ -46,6 +46,13 @@ const rows = () =>
 const openTab = (key: 'unArrival' | 'arrival') => fireEvent.click(screen.getByTestId(`my-invest-tab-${key}`));
 
 describe('MyInvest', () => {
+  it('draws only the rows near the visible part of a long list', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...settled[0], id: i }));
+    renderMyInvest({ unArrival: replies.ok(many) });
+    await screen.findByTestId('my-invest-row-0');
+    expect(rows().length).toBeLessThan(50);
+  });
+
   it('loads the settled and then the running list behind the guard, and opens on "投资中"', async () => {
     const { actions } = renderMyInvest();
     await loaded();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../../components/LoadGate';
@@ -33,6 +33,18 @@ export function capitalText(capital: unknown): string {
 export function rateText(annualRate: unknown): string {
   return `${formatNumber((annualRate as number) * 100, '0,0.00')}%`;
 }
+
+/** Every row is drawn at one height, so that only the rows near the visible part need drawing. */
+const ROW_HEIGHT = scaleSize(140);
+
+const getItemLayout = (_data: ArrayLike<InvestItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+// Rows are keyed by their place in the list.
+const keyOf = (_item: InvestItem, index: number) => String(index);
 
 function InvestRow({ item, index, onPress }: { item: InvestItem; index: number; onPress: () => void }) {
   return (
@@ -96,12 +108,19 @@ export function MyInvest() {
         })}
       </View>
       <LoadGate status={load.status} onRetry={load.retry} empty={list.length === 0}>
-        <ScrollView testID="my-invest-list" style={styles.list}>
-          {list.map((item, index) => (
-            // Rows are keyed by their place in the list.
-            <InvestRow key={index} item={item} index={index} onPress={() => gotoDetail(item.id)} />
-          ))}
-        </ScrollView>
+        <FlatList
+          testID="my-invest-list"
+          style={styles.list}
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => (
+            <InvestRow item={item} index={index} onPress={() => gotoDetail(item.id)} />
+          )}
+          getItemLayout={getItemLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={11}
+        />
       </LoadGate>
     </View>
   );
@@ -125,7 +144,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(140),
+    height: ROW_HEIGHT,
     paddingHorizontal: scaleSize(32),
     backgroundColor: colors.white,
     borderBottomWidth: hairline,
