@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -6,6 +6,7 @@ import type { Rule } from '../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../theme';
 import { FieldMessage, InputRow } from './InputRow';
 import { Touchable } from './Touchable';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export const CODE_LENGTH = 6;
 
@@ -96,7 +97,7 @@ export function CodeField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   request: touchArea(MIN_TOUCH, 20),
   link: {
     minWidth: scaleSize(180),

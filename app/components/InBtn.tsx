@@ -1,10 +1,9 @@
-import { StyleSheet } from 'react-native';
-
 import { colors, scaleSize } from '../theme';
 import { BaseButton } from './BaseButton';
 import type { ButtonProps } from './BaseButton';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
-const look = StyleSheet.create({
+const look = lazyStyleSheet({
   box: {
     backgroundColor: colors.accent,
     borderColor: colors.accent,

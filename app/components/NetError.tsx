@@ -1,15 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { images } from '../images';
 import { colors, hairline, scaleSize } from '../theme';
 import { Placeholder } from './Placeholder';
 import { Touchable } from './Touchable';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export const RELOAD_TEXT = '重新加载';
 /** What a page whose load failed says: not "暂无信息", which means the answer came and held nothing. */
 export const LOAD_FAILED_TEXT = '加载失败';
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   reload: {
     marginTop: scaleSize(40),
     minHeight: 44,

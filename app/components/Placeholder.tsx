@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { colors, scaleSize } from '../theme';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 /** The white page under a placeholder's content, shared with the loading page. */
-export const placeholderStyles = StyleSheet.create({
+export const placeholderStyles = lazyStyleSheet({
   page: {
     flex: 1,
     alignSelf: 'stretch',
@@ -15,7 +16,7 @@ export const placeholderStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   picture: { width: scaleSize(300), height: scaleSize(240) },
   text: {
     marginTop: scaleSize(20),

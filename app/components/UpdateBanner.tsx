@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { SHADOW_COLOR, colors } from '../theme';
 import { Touchable } from './Touchable';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export const UPDATE_TEXT = '新版本可用，点击更新';
 
@@ -27,7 +28,7 @@ export function UpdateBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   banner: {
     position: 'absolute',
     alignSelf: 'center',

@@ -1,6 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Button } from '../components/Button';
 import { NavigationActions } from '../frame/navigation/actions';
@@ -11,6 +11,7 @@ import type { ImageName } from '../images';
 import { images, prefetchPictures } from '../images';
 import { TOAST_NETWORK } from '../net/request';
 import { colors, scaleSize } from '../theme';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 /** A screen whose code is fetched on first use (or earlier, by `preload`). */
 export interface LazyScreen extends FunctionComponent {
@@ -120,7 +121,7 @@ function NotThereYet({ failed, onRetry }: { failed: boolean; onRetry: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   screen: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', paddingTop: scaleSize(200) },

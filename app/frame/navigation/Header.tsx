@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../../images';
 import { isModalOpen } from '../../platform/modalStack';
 import { colors } from '../../theme';
 import type { HeaderLook } from './headers';
+import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 interface HeaderProps {
   title: string;
@@ -53,7 +54,7 @@ export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   bar: {
     height: 44,
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { NetError } from '../../components/NetError';
 import { colors } from '../../theme';
@@ -9,6 +9,7 @@ import { NavigationActions } from './actions';
 import { Header } from './Header';
 import { needsOwnBackHeader } from './headers';
 import { useNavRoute } from './ScreenContext';
+import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 interface BoundaryState {
   failed: boolean;
@@ -56,6 +57,6 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   screen: { flex: 1, backgroundColor: colors.white },
 });

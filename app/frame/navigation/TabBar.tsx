@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
+import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 export interface TabItem {
   key: string;
@@ -38,7 +39,7 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   bar: {
     height: 50,
     flexDirection: 'row',
