@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { lazyStyleSheet } from './lazyStyleSheet';
 
-const rules = () => StyleSheet.getSheet().textContent;
+// react-native-web's own member: the text of every rule it has inserted into the page.
+const webSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
+const rules = () => webSheet.getSheet().textContent;
 
 describe('lazyStyleSheet', () => {
   it('inserts no rule until a style is read, then draws its styles as created ones (class names, not inline)', () => {
