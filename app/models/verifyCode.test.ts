@@ -15,7 +15,7 @@ import {
   startScripted,
   startStandIn,
 } from '../testing/authKit';
-import { verifyCodeModel } from './verifyCode';
+import { type CodeAsked, type CodeWanted, codeForOtherAmount, verifyCodeModel } from './verifyCode';
 
 type Run = ReturnType<typeof startModels>;
 
@@ -183,4 +183,54 @@ describe('the countdown tick', () => {
     const ticks = run.actions.filter((action) => action.type === 'verifyCode/updateState');
     expect(ticks).toHaveLength(121);
   });
+});
+
+describe('what a code was asked for', () => {
+  it('keeps the amount and product of the latest code sent of each purpose, and nothing of a refused one', async () => {
+    let refuse = false;
+    await scripted(() => ({ body: { succeed: !refuse, data: null, errorMsg: refuse ? '余额不足' : '' } }));
+    installClient();
+    await Storage.set('token', 'the-token');
+    run = startModels();
+    const asked = () => run.state().verifyCode.asked;
+    run.dispatch('verifyCode/productBuy', { amount: '100', name: '零钱包' });
+    await eventually(() => expect(asked()).toEqual({ productBuy: { amount: '100', name: '零钱包' } }));
+    run.dispatch('verifyCode/updateState', { count: 0 });
+    run.dispatch('verifyCode/withdrawapply', { amount: '7.5' });
+    await eventually(() =>
+      expect(asked()).toEqual({
+        productBuy: { amount: '100', name: '零钱包' },
+        withdrawapply: { amount: '7.5', name: undefined },
+      }),
+    );
+    run.dispatch('verifyCode/updateState', { count: 0 });
+    refuse = true;
+    run.dispatch('verifyCode/productBuy', { amount: '200', name: '零钱包' });
+    await eventually(() => expect(run.toasts).toEqual(['余额不足']));
+    expect(asked().productBuy).toEqual({ amount: '100', name: '零钱包' });
+  });
+
+  const asked = { productBuy: { amount: '100', name: '零钱包' }, withdrawapply: { amount: '7.5' } };
+  it.each<[string, CodeWanted, CodeAsked | undefined]>([
+    ['the same amount', { purpose: 'productBuy', amount: '100', name: '零钱包' }, undefined],
+    [
+      'the same amount written otherwise',
+      { purpose: 'productBuy', amount: '100.00', name: '零钱包' },
+      undefined,
+    ],
+    ['another amount', { purpose: 'productBuy', amount: '100.01', name: '零钱包' }, asked.productBuy],
+    ['another amount, no product named', { purpose: 'withdrawapply', amount: '75' }, asked.withdrawapply],
+    ['an amount that is not a number', { purpose: 'withdrawapply', amount: '' }, asked.withdrawapply],
+    [
+      'another product (no code of this one was asked)',
+      { purpose: 'productBuy', amount: '1', name: 'X' },
+      undefined,
+    ],
+    ['a purpose without a code asked', { purpose: 'productRedeem', amount: '1', name: '零钱包' }, undefined],
+  ])(
+    'a code asked for 100 yuan into the purse or a withdrawal of 7.5, wanted for %s',
+    (_name, wanted, expected) => {
+      expect(codeForOtherAmount(asked, wanted)).toEqual(expected);
+    },
+  );
 });

@@ -202,6 +202,36 @@ describe('Withdrawal pop-up', () => {
     );
   });
 
+  it('says that the code was asked for another amount, sends nothing until the amount is its own again', async () => {
+    const { actions } = renderWithdrawal(5000);
+    const notice = () => screen.queryByTestId('withdrawal-popup-notice')?.textContent ?? null;
+    const withdrawals = () => actions.filter((a) => a.type === 'account/accountWithdraw');
+    await openPopup('300');
+    fireEvent.click(screen.getByTestId('withdrawal-popup-code-request'));
+    await waitFor(() => expect(screen.getByTestId('withdrawal-popup-code-countdown')).toBeTruthy());
+    expect(notice()).toBeNull();
+
+    fireEvent.click(screen.getByTestId('withdrawal-popup-close'));
+    typeAmount('1300');
+    submit();
+    expect(notice()).toBe('验证码是按300.00元获取的，金额已变更，请重新获取验证码');
+    typeCode('654321');
+    fireEvent.click(screen.getByTestId('withdrawal-popup-confirm'));
+    fireEvent.keyDown(screen.getByTestId('withdrawal-popup-code'), { key: 'Enter' });
+    expect(withdrawals()).toEqual([]);
+
+    // The same amount written otherwise is the amount the code was asked for.
+    fireEvent.click(screen.getByTestId('withdrawal-popup-close'));
+    typeAmount('300.00');
+    submit();
+    expect(notice()).toBeNull();
+    fireEvent.click(screen.getByTestId('withdrawal-popup-confirm'));
+    expect(withdrawals()).toEqual([
+      { type: 'account/accountWithdraw', payload: { amount: '300.00', verifyCode: '654321' } },
+    ]);
+    await settle();
+  });
+
   it.each(['', '1', '12345'])('refuses the code "%s" with its message and sends nothing', async (code) => {
     const { actions } = renderWithdrawal(5000);
     await openPopup();

@@ -136,6 +136,7 @@ export function Withdrawal() {
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}
+          codeFor={{ purpose: 'withdrawapply', amount: form.values.money }}
           busy={sending}
         />
       ) : null}

@@ -179,6 +179,7 @@ export function PurseIn() {
           amountText={amountDisplay(money)}
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
+          codeFor={{ purpose: 'productBuy', amount: money, name: '零钱包' }}
           onConfirm={confirm}
           busy={sending}
         />

@@ -154,6 +154,7 @@ export function PurseOut() {
           {...popupCodeProps(form)}
           onRequestCode={requestCode}
           onConfirm={confirm}
+          codeFor={{ purpose: 'productRedeem', amount: money, name: '零钱包' }}
           busy={sending}
         />
       ) : null}

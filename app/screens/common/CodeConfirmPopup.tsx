@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { CodeField } from '../../components/CodeField';
 import { ConfirmBtn } from '../../components/ConfirmBtn';
+import { FieldMessage } from '../../components/InputRow';
 import { Touchable } from '../../components/Touchable';
 import { dialogProps, useModalDialog } from '../../components/useModalDialog';
 import { images, imageSize } from '../../images';
+import { codeForOtherAmount, type CodeWanted, type VerifyCodeState } from '../../models/verifyCode';
 import type { Form, FormValues } from '../../platform/useForm';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
+import { amountDisplay } from './amountRules';
 
 export interface PopupCardProps {
   title: string;
@@ -80,12 +84,19 @@ export interface CodeConfirmPopupProps {
   onRequestCode: () => void;
   /** "确认": the screen tests the code and, when it passes, dispatches its operation. */
   onConfirm: () => void;
+  /**
+   * What the code must have been asked for: the screen's code request (purpose, and the product it
+   * names) and the amount now to be sent. While the latest code of that purpose and product was asked
+   * for another amount, the pop-up says so and "确认" sends nothing: the back end would take that
+   * code as a wrong one.
+   */
+  codeFor: CodeWanted;
   confirmText?: string;
   /** True while the operation that "确认" sent waits for its answer. */
   busy?: boolean;
   /**
-   * Prefix of the test ids: the card gets it as is, then "-close", "-title", "-amount", "-confirm",
-   * and the code field "-code" (with its own "-request", "-countdown", "-error").
+   * Prefix of the test ids: the card gets it as is, then "-close", "-title", "-amount", "-notice",
+   * "-confirm", and the code field "-code" (with its own "-request", "-countdown", "-error").
    */
   testID?: string;
 }
@@ -105,13 +116,21 @@ export function CodeConfirmPopup({
   codeError,
   onRequestCode,
   onConfirm,
+  codeFor,
   confirmText = '确认',
   busy = false,
   testID = 'popup',
 }: CodeConfirmPopupProps) {
+  const asked = useSelector(selectAsked);
+  const other = codeForOtherAmount(asked, codeFor);
+  const notice = other ? amountChangedNotice(other.amount ?? '') : undefined;
+  const confirm = () => {
+    if (!notice) onConfirm();
+  };
   return (
     <PopupCard title={title} onClose={onClose} testID={testID}>
       <PopupRow label={amountLabel} value={amountText} testID={`${testID}-amount`} />
+      {notice ? <FieldMessage testID={`${testID}-notice`} text={notice} /> : null}
       <CodeField
         testID={`${testID}-code`}
         label="验证码:"
@@ -120,18 +139,24 @@ export function CodeConfirmPopup({
         onChangeText={onChangeCode}
         error={codeError}
         onRequestCode={onRequestCode}
-        onSubmitEditing={onConfirm}
+        onSubmitEditing={confirm}
       />
       <ConfirmBtn
         testID={`${testID}-confirm`}
         text={confirmText}
         busy={busy}
-        onPress={onConfirm}
+        onPress={confirm}
         style={styles.confirm}
       />
     </PopupCard>
   );
 }
+
+const selectAsked = (state: { verifyCode?: Partial<VerifyCodeState> }) => state.verifyCode?.asked;
+
+/** Said in the pop-up while the code held was asked for another amount than the one to be sent. */
+export const amountChangedNotice = (askedAmount: string): string =>
+  `验证码是按${amountDisplay(askedAmount)}元获取的，金额已变更，请重新获取验证码`;
 
 /** The pop-up's binding of a form's field `verifyCode`: `{...popupCodeProps(form)}`. */
 export function popupCodeProps<V extends FormValues & { verifyCode: string }>(

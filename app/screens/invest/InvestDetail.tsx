@@ -280,6 +280,7 @@ export function InvestDetail() {
           onChangeCode={(code) => setValue('verifyCode', code)}
           codeError={form.error('verifyCode')}
           onRequestCode={getVcode}
+          codeFor={{ purpose: 'productBuy', amount: buyAmount, name }}
           onConfirm={buyIt}
           busy={sending}
         />
