@@ -76,6 +76,51 @@ describe('transfer in', () => {
   });
 });
 
+describe('transfer in, the amount changed after the code was asked for', () => {
+  const app = appPerSuite();
+
+  it('says so in the pop-up and sends nothing, then goes through with the amount of the code', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await openPurse(page);
+    await settle(page);
+    await page.getByTestId('coin-purse-in').click();
+    const money = page.getByTestId('purse-in-money');
+    const openPopup = async (amount: string) => {
+      await money.fill(amount);
+      await expect.poll(() => visibleText(page, 'purse-in-money-error')).toBe('');
+      await page.getByTestId('purse-in-submit').click();
+      await page.getByTestId('purse-in-popup').waitFor();
+    };
+    const transfers: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/productBuy')) transfers.push(request.postData() ?? '');
+    });
+
+    await openPopup('100');
+    await page.getByTestId('purse-in-popup-code-request').click();
+    await page.getByTestId('purse-in-popup-code-countdown').waitFor();
+    await page.getByTestId('purse-in-popup-code').fill(await latestCode(app, DEMO_MOBILE));
+    await page.getByTestId('purse-in-popup-close').click();
+
+    await openPopup('200');
+    await expect(visibleText(page, 'purse-in-popup-notice')).resolves.toBe(
+      '验证码是按100.00元获取的，金额已变更，请重新获取验证码',
+    );
+    await snap(page, 'purse-in-code-for-another-amount');
+    // Sends nothing: the one transfer counted at the end is the one of the right amount.
+    await page.getByTestId('purse-in-popup-confirm').click();
+
+    await page.getByTestId('purse-in-popup-close').click();
+    await openPopup('100');
+    await expect(page.getByTestId('purse-in-popup-notice').count()).resolves.toBe(0);
+    await page.getByTestId('purse-in-popup-confirm').click();
+    await page.getByTestId('purse-in-status').waitFor();
+    expect(transfers.map((body) => new URLSearchParams(body).get('amount'))).toEqual(['100']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('transfer out', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
