@@ -24,6 +24,10 @@ function installableApp(): PluginOption {
     injectRegister: false,
     filename: SERVICE_WORKER_PATH,
     manifestFilename: 'manifest.webmanifest',
+    // The precache takes the icons from the file list below, not from the manifest as well: the
+    // manifest's would bring back the large ones that list leaves out, and the small one twice. The
+    // plugin adds the manifest itself, so the list does not name it either.
+    includeManifestIcons: false,
     manifest: {
       id: '/',
       name: 'Quorlin',
@@ -45,7 +49,7 @@ function installableApp(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,webp,svg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
       // The large icons serve only the installer, which fetches them itself.
       globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png'],
       // Opened offline at any address of the app, the worker answers with the shell.

@@ -101,11 +101,21 @@ describe('the installable web app', () => {
     await cdp.send('Network.enable');
     await setOffline(cdp, true);
 
-    await page.reload();
+    // Every file of the app the page asks for from now on, and whether the worker answered it.
+    const files: { path: string; fromWorker: boolean; status: number }[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (!/^\/(api|dev)(\/|$)/.test(pathname))
+        files.push({ path: pathname, fromWorker: response.fromServiceWorker(), status: response.status() });
+    });
+    const shell = await page.reload();
     // The shell and the screens come from the worker; the back end cannot be reached, so the login guard
     // falls back to the login screen of the remembered number.
     await page.getByTestId('login-password').waitFor();
     await toast(page, NETWORK_TOAST).waitFor();
+    expect(shell?.fromServiceWorker()).toBe(true);
+    expect(files.filter((file) => file.path.startsWith('/assets/')).length).toBeGreaterThan(0);
+    expect(files.filter((file) => !file.fromWorker || file.status !== 200)).toEqual([]);
     await snap(page, 'offline-start');
     // Nothing of the back end was ever kept: its answers always come from the network.
     const cachedApi = await page.evaluate(async () => {
@@ -118,6 +128,23 @@ describe('the installable web app', () => {
       return found;
     });
     expect(cachedApi).toEqual([]);
+    // The worker keeps each file once, and not the large icons, which only an installer fetches.
+    const precached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    expect(precached).toContain('/icons/icon-192.png');
+    expect(precached.filter((path) => path.includes('512'))).toEqual([]);
+    // The worker's own list of what it keeps names each file once.
+    const listed = [...(await (await page.request.get('/sw.js')).text()).matchAll(/url:"([^"]+)"/g)].map(
+      (found) => found[1],
+    );
+    expect(listed).toContain('icons/icon-192.png');
+    expect(listed.filter((path, at) => listed.indexOf(path) !== at)).toEqual([]);
 
     await setOffline(cdp, false);
     await settle(page);
