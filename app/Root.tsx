@@ -15,15 +15,18 @@ import { tabs } from './screens/tabs';
 const afterFirstScreen = { preload: async () => firstScreenShown() };
 const signing = { preload: () => loadDigest().catch(() => undefined) };
 
-/** The store provider around the root navigator, with the toast host above every screen. */
+/**
+ * The store provider around the root navigator, with the offer of a new build in a line above the
+ * screens and the toast host above every screen.
+ */
 export function makeRoot(store: AppStore) {
   return function Quorlin() {
     useEffect(() => preloadAfterFirstScreen(store, [afterFirstScreen, signing, ...lazyScreens]), []);
     return (
       <Provider store={store}>
         <View style={styles.app}>
-          <RootNavigator screens={screens} tabs={tabs} />
           <UpdateBanner />
+          <RootNavigator screens={screens} tabs={tabs} />
           <ToastHost />
         </View>
       </Provider>

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -55,6 +55,24 @@ async function aboutPhone(page: Page): Promise<string | null> {
   return visibleText(page, 'about-phone');
 }
 
+/** Asks for every script of the running build again; gives those not answered whole by the worker. */
+async function oldFilesAskedAgain(page: Page): Promise<string[]> {
+  const scripts = readdirSync(join(distDir(), 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/assets/${name}`);
+  const answers = scripts.map((path) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path),
+  );
+  await page.evaluate(
+    (paths) => Promise.all(paths.map((path) => fetch(path, { cache: 'no-store' }).then((r) => r.blob()))),
+    scripts,
+  );
+  const failed: string[] = [];
+  for (const [at, answer] of (await Promise.all(answers)).entries())
+    if (!answer.fromServiceWorker() || answer.status() !== 200) failed.push(scripts[at] as string);
+  return failed;
+}
+
 describe('a new build', () => {
   it.each<[string, (page: Page) => Promise<unknown>]>([
     ['with a tap on "新版本可用，点击更新"', (page) => page.getByTestId('update-banner').click()],
@@ -67,6 +85,9 @@ describe('a new build', () => {
     deploy(newBuild);
     // A screen not opened yet loads from the running build's own files, which the deploy removed.
     await expect(aboutPhone(page)).resolves.toContain(OLD_PHONE);
+    // The app fetched its screen files while idle, perhaps before the deploy: asked again now, each
+    // still comes whole, and from the worker (the back end no longer has them).
+    await expect(oldFilesAskedAgain(page)).resolves.toEqual([]);
 
     // Coming back to the foreground, the app looks for a new build and offers it.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

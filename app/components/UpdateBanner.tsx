@@ -1,48 +1,86 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
-import { SHADOW_COLOR, colors } from '../theme';
+import { isInputHeld } from '../platform/heldInput';
+import { isModalOpen } from '../platform/modalStack';
+import { colors } from '../theme';
 import { Touchable } from './Touchable';
 import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export const UPDATE_TEXT = '新版本可用，点击更新';
+export const LATER_TEXT = '稍后';
+export const ASK_TEXT = '更新会清空已填写的内容，仍要更新吗？';
+export const CONFIRM_TEXT = '更新';
+export const CANCEL_TEXT = '取消';
+
+type Stage = 'offer' | 'ask' | 'later';
 
 /**
- * Offers a new build of the app once one is ready, above the screens and out of the way of what the
- * user is doing; a tap starts the app again on it. Left alone, the app takes it at its next start.
+ * Offers a new build of the app once one is ready, in a line of its own above the screens: it pushes
+ * them down rather than lying over them, so it covers nothing and no tap meant for a screen reaches
+ * it. A tap on the offer starts the app again on the new build (the screen shown comes back), unless
+ * a form holds typed text or a pop-up is open: that would be lost, so the line asks first. "稍后"
+ * puts it off; the app then takes the new build at its next start.
  */
 export function UpdateBanner() {
   const [ready, setReady] = useState(false);
+  const [stage, setStage] = useState<Stage>('offer');
   useEffect(() => onUpdateReady(() => setReady(true)), []);
-  if (!ready) return null;
+  if (!ready || stage === 'later') return null;
+
+  if (stage === 'ask')
+    return (
+      <View style={styles.line} testID="update-offer">
+        <Text style={[styles.text, styles.question]} testID="update-ask" role="alert">
+          {ASK_TEXT}
+        </Text>
+        <Touchable style={styles.side} onPress={applyUpdate} role="button" testID="update-confirm">
+          <Text style={[styles.text, styles.strong]}>{CONFIRM_TEXT}</Text>
+        </Touchable>
+        <Touchable style={styles.side} onPress={() => setStage('offer')} role="button" testID="update-cancel">
+          <Text style={styles.text}>{CANCEL_TEXT}</Text>
+        </Touchable>
+      </View>
+    );
+
+  const take = () => {
+    if (isInputHeld() || isModalOpen()) setStage('ask');
+    else applyUpdate();
+  };
   return (
-    <Touchable
-      style={styles.banner}
-      onPress={applyUpdate}
-      role="button"
-      aria-label={UPDATE_TEXT}
-      testID="update-banner"
-    >
-      <Text style={styles.text}>{UPDATE_TEXT}</Text>
-    </Touchable>
+    <View style={styles.line} testID="update-offer">
+      <Touchable
+        style={styles.main}
+        onPress={take}
+        role="button"
+        aria-label={UPDATE_TEXT}
+        testID="update-banner"
+      >
+        <Text style={styles.text}>{UPDATE_TEXT}</Text>
+      </Touchable>
+      <Touchable
+        style={styles.side}
+        onPress={() => setStage('later')}
+        role="button"
+        aria-label="稍后更新"
+        testID="update-later"
+      >
+        <Text style={styles.text}>{LATER_TEXT}</Text>
+      </Touchable>
+    </View>
   );
 }
 
 const styles = lazyStyleSheet({
-  banner: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: 52,
+  line: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
     minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    borderRadius: 22,
     backgroundColor: colors.accent,
-    shadowColor: SHADOW_COLOR,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 900,
   },
+  main: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  question: { flex: 1, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  side: { minWidth: 56, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   text: { color: colors.white, fontSize: 14 },
+  strong: { fontWeight: '600' },
 });

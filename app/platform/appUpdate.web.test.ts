@@ -74,7 +74,7 @@ describe('updates of the installed web app', () => {
   ])('%s', async (_case, waiting, wasWaitingBeforeRegister, offers, skips) => {
     waitingAtStart = waiting ? {} : null;
     const { offered, workbox } = await start();
-    workbox.fire('waiting', { wasWaitingBeforeRegister });
+    workbox.fire('waiting', { wasWaitingBeforeRegister, sw: { state: 'installed' } });
     expect(offered).toHaveBeenCalledTimes(offers);
     expect(workbox.skipWaitingAsked).toBe(skips);
   });
@@ -91,13 +91,13 @@ describe('updates of the installed web app', () => {
     FakeWorkbox.last = undefined;
     waitingAtStart = {};
     const { workbox } = await start({ shown: false });
-    workbox.fire('waiting', { wasWaitingBeforeRegister: true });
+    workbox.fire('waiting', { wasWaitingBeforeRegister: true, sw: { state: 'installed' } });
     expect(workbox.skipWaitingAsked).toBe(1);
   });
 
   it('a tap on the offer lets the new worker take over, and the page starts again only once it has', async () => {
     const { update, workbox } = await start();
-    workbox.fire('waiting', {});
+    workbox.fire('waiting', { sw: { state: 'installed' } });
     update.applyUpdate();
     update.applyUpdate();
     expect(workbox.skipWaitingAsked).toBe(1);
@@ -114,6 +114,35 @@ describe('updates of the installed web app', () => {
     expect(offered).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
   });
+
+  // Nothing waits any more once another window has let the new worker take over: a tap that only
+  // asked the worker to stop waiting would never be answered.
+  it.each([
+    [
+      'after it was found waiting here',
+      (workbox: FakeWorkbox) => {
+        const sw = { state: 'installed' };
+        workbox.fire('waiting', { sw });
+        sw.state = 'activated';
+        workbox.fire('controlling', { isExternal: false });
+      },
+    ],
+    [
+      'when this window only saw it take over',
+      (workbox: FakeWorkbox) => {
+        workbox.fire('controlling', { isExternal: true });
+      },
+    ],
+  ])(
+    'in a window where another one took the new build %s, a tap starts the page again on it',
+    async (_case, happen) => {
+      const { update, workbox } = await start();
+      happen(workbox);
+      update.applyUpdate();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(workbox.skipWaitingAsked).toBe(0);
+    },
+  );
 
   it('looks for a new build when the app comes back to the front or online', async () => {
     const { workbox } = await start();

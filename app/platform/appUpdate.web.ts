@@ -10,15 +10,23 @@ const CHECK_EVERY_MS = 30 * 60 * 1000;
 
 let watching = false;
 let workbox: Workbox | undefined;
+/** The worker of the new build, as it was found waiting. */
+let waitingWorker: ServiceWorker | undefined;
 let taking = false;
 
 /**
- * Lets the waiting worker of the new build take over, then starts the page again on it, so that no
- * file of the old build is asked for once the new worker has dropped them.
+ * Takes the new build: when its worker is still waiting, lets it take over, then starts the page
+ * again on it, so that no file of the old build is asked for once the new worker has dropped them.
+ * When another window of the app has already let it take over, nothing waits any more: the page
+ * starts again at once, on the build that now serves it.
  */
 function applyUpdate(): void {
   if (!workbox || taking) return;
   taking = true;
+  if (waitingWorker?.state !== 'installed') {
+    location.reload();
+    return;
+  }
   workbox.addEventListener('controlling', () => location.reload());
   workbox.messageSkipWaiting();
 }
@@ -45,6 +53,7 @@ async function watch(): Promise<void> {
   const wb = new Workbox(`${import.meta.env.BASE_URL}${SERVICE_WORKER}`);
   workbox = wb;
   wb.addEventListener('waiting', (event) => {
+    waitingWorker = event.sw;
     // A build that came while this run was starting is offered, as one found later is.
     if (event.wasWaitingBeforeRegister && waitingAtStart) applyUpdate();
     else announceUpdate();

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { markInputHeld } from './heldInput';
 
 /** The texts of a form, by field name. */
 export type FormValues = Record<string, string>;
@@ -59,6 +60,17 @@ export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>): 
   const [values, setValues] = useState<V>(initial);
   const [errors, setErrors] = useState<FormErrors<V>>({});
   const current = useRef<V>(initial);
+  const [first] = useState(initial);
+  const [owner] = useState(() => ({}));
+
+  // A field that no longer holds what the form started with holds the person's input.
+  useEffect(() => {
+    markInputHeld(
+      owner,
+      Object.keys(values).some((name) => values[name] !== first[name]),
+    );
+  }, [owner, first, values]);
+  useEffect(() => () => markInputHeld(owner, false), [owner]);
 
   const setValue = useCallback(
     (name: keyof V, value: string) => {

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { TextInput } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const applyUpdate = vi.fn();
+vi.mock('../platform/appUpdate', async (original) => ({
+  ...(await original<typeof import('../platform/appUpdate')>()),
+  applyUpdate: () => applyUpdate(),
+}));
+
+const { announceUpdate } = await import('../platform/appUpdate');
+const { pushModal } = await import('../platform/modalStack');
+const { useForm } = await import('../platform/useForm');
+const { UpdateBanner } = await import('./UpdateBanner');
+
+function AmountForm() {
+  const form = useForm({ money: '' }, {});
+  return <TextInput testID="money" {...form.getFieldProps('money')} />;
+}
+
+beforeEach(() => {
+  applyUpdate.mockClear();
+  announceUpdate();
+});
+afterEach(cleanup);
+
+describe('the offer of a new build', () => {
+  it('takes the new build at a tap when nothing would be lost', () => {
+    render(<UpdateBanner />);
+    expect(screen.getByTestId('update-banner').textContent).toBe('新版本可用，点击更新');
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a form holds typed text',
+      () => {
+        render(<AmountForm />);
+        fireEvent.change(screen.getByTestId('money'), { target: { value: '12.34' } });
+        return () => undefined;
+      },
+    ],
+    ['a pop-up is open', () => pushModal().remove],
+  ])('asks first while %s, and takes it only once the person says so', (_case, holdWork) => {
+    const release = holdWork();
+    render(<UpdateBanner />);
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-ask').textContent).toBe('更新会清空已填写的内容，仍要更新吗？');
+    fireEvent.click(screen.getByTestId('update-cancel'));
+    expect(applyUpdate).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('update-banner'));
+    fireEvent.click(screen.getByTestId('update-confirm'));
+    expect(applyUpdate).toHaveBeenCalledTimes(1);
+    act(release);
+  });
+
+  it('no longer asks once the typed text is gone with its form', () => {
+    const form = render(<AmountForm />);
+    fireEvent.change(screen.getByTestId('money'), { target: { value: '12.34' } });
+    form.unmount();
+    render(<UpdateBanner />);
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('can be put off, and is gone until the next start', () => {
+    render(<UpdateBanner />);
+    fireEvent.click(screen.getByTestId('update-later'));
+    expect(screen.queryByTestId('update-offer')).toBeNull();
+    expect(applyUpdate).not.toHaveBeenCalled();
+  });
+});
