@@ -4,12 +4,12 @@ import { TextInput } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const applyUpdate = vi.fn();
-vi.mock('../platform/appUpdate', async (original) => ({
-  ...(await original<typeof import('../platform/appUpdate')>()),
-  applyUpdate: () => applyUpdate(),
-}));
+vi.mock('../platform/appUpdate', async () => {
+  const { onUpdateReady } = await import('../platform/updateReady');
+  return { onUpdateReady, applyUpdate: () => applyUpdate() };
+});
 
-const { announceUpdate } = await import('../platform/appUpdate');
+const { announceUpdate } = await import('../platform/updateReady');
 const { pushModal } = await import('../platform/modalStack');
 const { useForm } = await import('../platform/useForm');
 const { UpdateBanner } = await import('./UpdateBanner');

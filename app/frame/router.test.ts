@@ -3,7 +3,7 @@ import { createContainer } from './container';
 import { NavigationActions } from './navigation/actions';
 import type { NavState } from './navigation/routerReducer';
 import { currentRouteName } from './navigation/routerReducer';
-import { addNavigationListener, backHandle, routerMiddleware, routerModel } from './router';
+import { addNavigationListener, backHandle, resumeAt, routerMiddleware, routerModel } from './router';
 
 function setup() {
   const container = createContainer({ models: [routerModel], middlewares: [routerMiddleware] });
@@ -128,5 +128,28 @@ describe('router model', () => {
     store.dispatch(NavigationActions.navigate('VLogin'));
     expect(backHandle(store.getState, store.dispatch)).toBe(true);
     expect(route()).toBe('VLogin');
+  });
+
+  it('resumes at the kept place when the guard lets the person in at the start, and only then', async () => {
+    const kept = [{ routeName: 'Account' }, { routeName: 'Withdrawal' }];
+    const resumed = setup();
+    resumeAt(kept);
+    resumed.store.dispatch(NavigationActions.navigate('Main'));
+    expect(resumed.route()).toBe('Withdrawal');
+    await vi.advanceTimersByTimeAsync(500);
+    resumed.store.dispatch(NavigationActions.back());
+    expect(resumed.route()).toBe('Account');
+
+    // Let in through the login instead, the person starts on the home tab.
+    const loggedIn = setup();
+    resumeAt(kept);
+    loggedIn.store.dispatch(NavigationActions.navigate('Login'));
+    await vi.advanceTimersByTimeAsync(500);
+    loggedIn.store.dispatch(NavigationActions.navigate('Main'));
+    expect(loggedIn.route()).toBe('Home');
+    // And a place is resumed once: a later start of the main stack starts afresh.
+    const again = setup();
+    again.store.dispatch(NavigationActions.navigate('Main'));
+    expect(again.route()).toBe('Home');
   });
 });

@@ -6,6 +6,7 @@ import type { NavState } from './navigation/routerReducer';
 import { currentRouteName, routerReducer } from './navigation/routerReducer';
 import { Routes } from './navigation/routeNames';
 import { delay } from './delay';
+import { asPlace, restorePlace } from './navigation/place';
 
 /** Navigations are dropped, not queued, for this long after a navigate has been applied. */
 export const NAVIGATE_PAUSE_MS = 500;
@@ -20,10 +21,21 @@ export const routerModel: Model<NavState> = {
   },
   effects: {
     watch: [
-      function* watch(_action, { take, put, call }): EffectGenerator {
+      function* watch(_action, { take, put, call, select }): EffectGenerator {
         for (;;) {
           const navigation = (yield take(NAVIGATION_TYPES)) as NavigationAction;
-          yield put({ type: 'apply', payload: navigation });
+          const before = (yield select(routerState)) as NavState;
+          // Whichever way the run leaves the loading route, a place kept before a reload is used
+          // up; when the login guard lets the person in, the run resumes there. One change of state
+          // (no home tab first), so that the shell records the place and nothing else.
+          const kept = atStart(before) ? yield call(takeResumePlace) : null;
+          const place = kept !== null && entersMain(navigation) ? asPlace(kept) : null;
+          if (place)
+            yield put({
+              type: 'updateState',
+              payload: restorePlace(routerReducer(before, navigation), place),
+            });
+          else yield put({ type: 'apply', payload: navigation });
           if (navigation.type === NavigationActionTypes.NAVIGATE) yield call(delay, NAVIGATE_PAUSE_MS);
         }
       },
@@ -31,6 +43,27 @@ export const routerModel: Model<NavState> = {
     ],
   },
 };
+
+const routerState = (root: { router: NavState }): NavState => root.router;
+
+/** Where the run resumes once the guard lets the person in: a place kept before a reload. */
+let resumePlace: unknown = null;
+
+/** Sets where this run resumes once the guard lets the person in (the shell's kept place, if any). */
+export function resumeAt(place: unknown): void {
+  resumePlace = place;
+}
+
+function takeResumePlace(): unknown {
+  const place = resumePlace;
+  resumePlace = null;
+  return place;
+}
+
+const atStart = (state: NavState): boolean => state.routes[state.index]?.routeName === Routes.AuthLoading;
+
+const entersMain = (navigation: NavigationAction): boolean =>
+  navigation.type === NavigationActionTypes.NAVIGATE && navigation.routeName === Routes.Main;
 
 export type NavigationListener = (state: NavState, action: { type: string; payload?: unknown }) => void;
 
@@ -73,7 +106,12 @@ export function backHandle(
   const router = (getState() as { router?: NavState }).router;
   const name = router ? currentRouteName(router) : '';
   if (name === Routes.Login) return true;
-  if (name === Routes.Home) return false;
+  if (router && backLeavesApp(router)) return false;
   dispatch(NavigationActions.back());
   return true;
+}
+
+/** Whether the back key on the screen shown leaves the app: on `Home` it does. */
+export function backLeavesApp(router: NavState): boolean {
+  return currentRouteName(router) === Routes.Home;
 }

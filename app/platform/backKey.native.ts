@@ -24,8 +24,12 @@ export function recordNavigation(): void {}
 
 export { pressBackKey };
 
+/** The hardware back key itself says when it was not consumed: nothing to record. */
+export function recordBackLeaves(_leaves: boolean): void {}
+
 export const backKeyPlatform = {
   addBackKeyHandler,
   recordNavigation,
+  recordBackLeaves,
   pressBackKey,
 } satisfies BackKeyPlatform;

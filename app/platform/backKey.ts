@@ -13,8 +13,12 @@ export function addBackKeyHandler(handler: BackKeyHandler): () => void {
 /** Called when a navigation has been applied; a shell with a history of its own records it. */
 export function recordNavigation(): void {}
 
+/** Node tests have no history to keep in step. */
+export function recordBackLeaves(_leaves: boolean): void {}
+
 export const backKeyPlatform = {
   addBackKeyHandler,
   recordNavigation,
+  recordBackLeaves,
   pressBackKey,
 } satisfies BackKeyPlatform;

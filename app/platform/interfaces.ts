@@ -8,6 +8,11 @@ export interface BackKeyPlatform {
   addBackKeyHandler(handler: BackKeyHandler): () => void;
   /** Called when a navigation has been applied; a shell with a history of its own records it. */
   recordNavigation(): void;
+  /**
+   * Called after every change of screen: whether back on the screen shown now leaves the app, so a
+   * shell with a history of its own can leave that press to the platform.
+   */
+  recordBackLeaves(leaves: boolean): void;
   /** Runs the handlers for one press; false means nobody consumed it and the platform leaves the app. */
   pressBackKey(): boolean;
 }
@@ -34,6 +39,13 @@ export interface LinkingPlatform {
   openURL(url: string): Promise<void>;
   dial(number: string): Promise<void>;
   onOpenURL(listener: (url: string) => void): () => void;
+}
+
+export interface PlacePlatform {
+  /** Keeps the place the app shows (a plain JSON value; null for none) where a reload finds it. */
+  keepPlace(place: unknown): void;
+  /** The place kept before the app started again, once; null when it started afresh. */
+  takeKeptPlace(): unknown;
 }
 
 export interface AppUpdatePlatform {

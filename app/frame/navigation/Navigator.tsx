@@ -2,13 +2,15 @@ import type { ComponentType, ReactNode } from 'react';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { addBackKeyHandler, recordNavigation } from '../../platform/backKey';
+import { addBackKeyHandler, recordBackLeaves, recordNavigation } from '../../platform/backKey';
+import { keepPlace, takeKeptPlace } from '../../platform/place';
 import { SlideUp } from '../../platform/SlideUp';
 import { colors } from '../../theme';
-import { addNavigationListener, backHandle } from '../router';
+import { addNavigationListener, backHandle, backLeavesApp, resumeAt } from '../router';
 import type { NavigationAction } from './actions';
 import { NavigationActions, NavigationActionTypes } from './actions';
 import { Header } from './Header';
+import { placeOf } from './place';
 import type { HeaderLook } from './headers';
 import { headerFor } from './headers';
 import type { NavRoute, NavState } from './routerReducer';
@@ -217,7 +219,7 @@ function TabsView({
 
 /**
  * The root navigator: shows the `router` state, registers the back-key handler while it lives,
- * and records each applied navigation for the platform's history.
+ * and records each applied navigation for the platform's history, with the place it shows.
  */
 export function RootNavigator({ screens, tabs }: NavigatorProps) {
   const state = useSelector((root: { router: NavState }) => root.router);
@@ -235,13 +237,17 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
     });
   }, []);
 
+  // Before the loading route's guard can let the person in: a reload resumes where it left off.
+  useState(() => resumeAt(takeKeptPlace()));
   useEffect(() => addBackKeyHandler(() => backHandle(store.getState, store.dispatch)), [store]);
   useEffect(
     () =>
-      addNavigationListener('root', (_state, action) => {
+      addNavigationListener('root', (next, action) => {
         const applied = action.payload as { type?: string } | undefined;
         if (action.type === 'router/apply' && applied?.type === NavigationActionTypes.NAVIGATE)
           recordNavigation();
+        recordBackLeaves(backLeavesApp(next));
+        keepPlace(placeOf(next));
       }),
     [],
   );
