@@ -297,6 +297,20 @@ describe('InvestDetail second pop-up', () => {
     expect(text('buy-confirm-code-countdown')).toBe('重发(120秒)');
   });
 
+  it('says that the code was asked for another amount of this product and sends nothing', async () => {
+    const { actions } = renderDetail();
+    await reachConfirm('1000');
+    tap('buy-confirm-code-request');
+    await screen.findByTestId('buy-confirm-code-countdown');
+    type('buy-confirm-code', '246810');
+    tap('buy-confirm-close');
+    await reachConfirm('2000');
+    expect(text('buy-confirm-notice')).toBe('验证码是按1,000.00元获取的，金额已变更，请重新获取验证码');
+    const before = actions.length;
+    tap('buy-confirm-confirm');
+    expect(effects(actions.slice(before))).toEqual([]);
+  });
+
   it('"确认" needs a six-character code and sends nothing before', async () => {
     const { actions } = renderDetail();
     await reachConfirm();
