@@ -286,10 +286,21 @@ function report(title: string, found: Finding[]): string[] {
   const lesser = found.filter((finding) => !isGrave(finding));
   const targets = [...new Set(small.splice(0))];
   if (targets.length > 0) console.log(`${title}: touch targets under 44×44 px\n${targets.join('\n')}`);
-  console.log(
-    `${title}: ${found.length - lesser.length} serious or critical, ${lesser.length} lesser\n` +
-      lesser.map(describeFinding).join('\n'),
+  const grave = found.length - lesser.length;
+  if (grave > 0) console.log(`${title}: ${grave} serious or critical`);
+  // The lesser findings do not fail the suite: they are printed as excused, once per rule, with the
+  // places they were seen (E2E_A11Y_DETAIL=1 prints every one of them).
+  const rules = new Map<string, Finding[]>();
+  for (const finding of lesser) rules.set(finding.rule, [...(rules.get(finding.rule) ?? []), finding]);
+  const excused = [...rules].map(
+    ([rule, seen]) =>
+      `  excused: ${rule} (${seen[0]?.impact ?? ''}; ${seen[0]?.help ?? ''}) on ${seen.length} visit(s)`,
   );
+  console.log(
+    `${title}: ${grave === 0 ? 'no serious or critical finding' : 'see above'}` +
+      (excused.length > 0 ? `\n${excused.join('\n')}` : ''),
+  );
+  if (process.env.E2E_A11Y_DETAIL) console.log(lesser.map(describeFinding).join('\n'));
   return targets;
 }
 

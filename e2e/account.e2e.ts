@@ -27,6 +27,12 @@ describe('account tab', () => {
     await expect.poll(() => visibleText(page, 'account-total')).toMatch(/^[1-9][\d,]*\.\d\d$/);
     expect(await visibleText(page, 'account-transit')).toMatch(/^在途资金\(元\):[\d,]+\.\d\d$/);
     await snap(page, 'account');
+    // The framed line of the funds in transit sits inside the blue block, not over its lower edge.
+    const box = (testID: string) => page.getByTestId(testID).filter({ visible: true }).boundingBox();
+    const [block, frame] = [await box('account-top'), await box('account-transit-frame')];
+    expect((frame?.y ?? Infinity) + (frame?.height ?? 0)).toBeLessThanOrEqual(
+      (block?.y ?? 0) + (block?.height ?? 0),
+    );
 
     const total = await visibleText(page, 'account-total');
     await tap(page, 'account-eye');

@@ -32,8 +32,13 @@ describe("the browser's standard accessibility audit", () => {
         .map((ref) => ({ id: ref.id, score: report?.audits[ref.id]?.score }))
         .filter((audit) => audit.score !== null && audit.score !== undefined && audit.score < 1)
         .map((audit) => audit.id);
-      console.log(`accessibility score ${String(category?.score)}; failed: ${failed.join(', ') || 'none'}`);
-      expect(failed.filter((id) => id !== 'color-contrast')).toEqual([]);
+      // The default look keeps the product's palette; the high-contrast look is the one that mends it.
+      const excused: string[] = failed.filter((id) => id === 'color-contrast');
+      console.log(
+        `accessibility score ${String(category?.score)}` +
+          (excused.length > 0 ? `; excused: ${excused.join(', ')} (the default palette)` : ''),
+      );
+      expect(failed.filter((id) => !excused.includes(id))).toEqual([]);
     } finally {
       await chrome.kill();
     }

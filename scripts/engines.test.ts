@@ -22,11 +22,13 @@ const ranges = Object.entries(lock.packages).flatMap(([place, info]) => {
 });
 
 describe('the Node versions the project declares', () => {
-  it.each([
-    ['the oldest Node the project admits', semver.minVersion(manifest.engines.node)?.version ?? ''],
-    ['the Node that runs this test', process.versions.node],
-  ])('%s (%s) is one every installed package supports: a fresh install warns of no engine', (_, version) => {
-    expect(semver.satisfies(version, manifest.engines.node)).toBe(true);
-    expect(ranges.filter(([, range]) => !semver.satisfies(version, range))).toEqual([]);
-  });
+  // The lowest version of each line the project admits, and the Node that runs this test.
+  const lowest = manifest.engines.node.split('||').map((line) => semver.minVersion(line)?.version ?? line);
+  it.each([...lowest, process.versions.node])(
+    'Node %s is one every installed package supports: a fresh install warns of no engine',
+    (version) => {
+      expect(semver.satisfies(version, manifest.engines.node)).toBe(true);
+      expect(ranges.filter(([, range]) => !semver.satisfies(version, range))).toEqual([]);
+    },
+  );
 });

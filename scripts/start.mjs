@@ -26,12 +26,14 @@ const sources = Math.max(
   newest(join(root, 'index.html')),
 );
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
-  console.log('Building the app (vite build) ...');
-  const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });
+  console.log('Building the app (vite build; a minute or two on a busy machine) ...');
+  // Only warnings and errors: the list of every built file would push the start banner out of sight.
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The app did not build; see the messages above.');
     process.exit(build.status ?? 1);
   }
+  console.log('Built into dist/.');
 }
 
 const server = spawn(bin('tsx'), ['server/main.ts'], {

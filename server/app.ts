@@ -5,6 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyCompress from '@fastify/compress';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -25,6 +26,7 @@ import { SESSION_COOKIE, Sessions } from './sessions';
 import { checkHeaders, type Fields, signMatches, wtf8Bytes } from './signature';
 import { registerOriginCheck } from './origin';
 import { registerPackedAssets } from './packedAssets';
+import { registerShortRequestLines, shortLogStream } from './shortLog';
 import { SmsService } from './sms';
 import { codeLimit, loginLimit } from './throttle';
 import { contentSecurityPolicy, readIndexHtml, registerBuiltApp, registerSecurityHeaders } from './web';
@@ -36,7 +38,8 @@ export interface ServerOptions {
   demo: boolean;
   /** The built app, served at /. */
   staticDir?: string;
-  logger?: boolean;
+  /** `true`: fastify's full JSON log; `'short'`: a plain line per record and per API answer; none by default. */
+  logger?: boolean | 'short';
   /** The clock in milliseconds, for tests of expiry. */
   now?: () => number;
   /** Password of the seeded demo users; the DEMO_PASSWORD setting by default. */
@@ -63,7 +66,7 @@ declare module 'fastify' {
 
 export const BODY_LIMIT = 64 * 1024;
 /** Used when neither the option nor the DEMO_PASSWORD setting gives the demo users' password. */
-const DEFAULT_DEMO_PASSWORD = 'abc123456';
+export const DEFAULT_DEMO_PASSWORD = 'abc123456';
 
 const hexByte = (text: string, at: number): number | undefined =>
   /^[0-9A-Fa-f]{2}$/.test(text.slice(at + 1, at + 3)) ? parseInt(text.slice(at + 1, at + 3), 16) : undefined;
@@ -160,10 +163,13 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const clock = opts.now ?? Date.now;
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger === 'short' ? { stream: shortLogStream() } : (opts.logger ?? false),
+    // The short log writes its own line per answer instead of fastify's two.
+    ...(opts.logger === 'short' ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: (text) => parseForm(text) },
   });
+  if (opts.logger === 'short') registerShortRequestLines(app);
   const db = openDatabase(opts.db);
   app.addHook('onClose', async () => db.close());
 

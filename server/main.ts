@@ -3,12 +3,12 @@
 //   DEMO ("1" seeds the demo data and opens the /dev helpers; off unless set), DEMO_PASSWORD (the demo users'
 //   password, default abc123456), DEMO_ON_NETWORK ("1" lets demo mode listen on an address other machines
 //   reach), ALLOWED_ORIGINS (origins besides the server's own whose pages may send requests that change
-//   state, e.g. the public address of a proxy in front of it). The built app in dist/ is served at / when it
-//   exists.
+//   state, e.g. the public address of a proxy in front of it), LOG ("full" for fastify's JSON log of every
+//   request; by default one short line per API answer). The built app in dist/ is served at / when it exists.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { isLoopback } from './loopback';
 import { parseAllowedOrigins } from './origin';
 import { DEMO_USERS } from './seed';
@@ -43,11 +43,38 @@ if ('wrong' in allowed) {
   );
   process.exit(2);
 }
+const logSetting = process.env.LOG || 'short';
+if (logSetting !== 'short' && logSetting !== 'full') {
+  console.error(`LOG must be "short" (the default) or "full", not ${JSON.stringify(process.env.LOG)}`);
+  process.exit(2);
+}
 const dist = resolve(root, 'dist');
 const staticDir = existsSync(resolve(dist, 'index.html')) ? dist : undefined;
 
-const app = await buildServer({ db, demo, staticDir, logger: true, allowedOrigins: allowed.origins });
-const address = await app.listen({ host, port });
+const app = await buildServer({
+  db,
+  demo,
+  staticDir,
+  logger: logSetting === 'full' ? true : 'short',
+  allowedOrigins: allowed.origins,
+});
+let address: string;
+try {
+  address = await app.listen({ host, port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use (another server, perhaps an earlier npm start).`
+      : `Port ${port} on ${host} may not be used by this user.`,
+  );
+  console.error(
+    `Stop what holds it, or choose another port with the PORT setting, e.g. PORT=${port === 8081 ? 8082 : 8081} npm start`,
+  );
+  await app.close();
+  process.exit(1);
+}
 
 const lines = [
   '',
@@ -66,13 +93,20 @@ if (demo) {
       ? '  Demo helpers: reachable from this machine only (loopback address)'
       : `  WARNING: demo helpers open to the network on ${host} (DEMO_ON_NETWORK=1): anyone who reaches it reads every SMS code`,
     `  Demo users: ${DEMO_USERS.map((u) => `${u.mobile} (${u.companies.length} compan${u.companies.length > 1 ? 'ies' : 'y'})`).join(', ')}`,
-    '  Their password is the DEMO_PASSWORD setting (see the README).',
+    process.env.DEMO_PASSWORD && process.env.DEMO_PASSWORD !== DEFAULT_DEMO_PASSWORD
+      ? '  Their password is the DEMO_PASSWORD setting.'
+      : `  Their password: ${DEFAULT_DEMO_PASSWORD} (the default; the DEMO_PASSWORD setting chooses another)`,
     `  SMS codes: there is no SMS gateway; the log notes each code sent, and the latest code for a number`,
     `             is at ${address}/dev/sms?mobile=NUMBER`,
   );
 } else {
   lines.push('  SMS codes: there is no SMS gateway, so code logins and confirmations need demo mode.');
 }
+lines.push(
+  logSetting === 'full'
+    ? '  Log: every request in full (LOG=full)'
+    : '  Log: one line per API answer (LOG=full logs every request in full)',
+);
 console.log(lines.join('\n') + '\n');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -403,10 +403,13 @@ describe('gotoLogin', () => {
     ['a stored number', '"13800138000"', Routes.Login],
     ['a stored text that is not JSON', 'not json', Routes.ModifyAccount],
   ])('%s', async (_, stored, route) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (stored !== null) await platformStore.setItem('username', stored);
     run = startModels();
     run.dispatch('auth/gotoLogin');
     await eventually(() => expect(run.navigations()).toEqual([route]));
+    // Only a text that cannot be read is worth a warning.
+    expect(warned.mock.calls.length).toBe(stored === 'not json' ? 1 : 0);
   });
 
   it('a store failure reaches the error hook and navigates nowhere', async () => {

@@ -88,7 +88,13 @@ export function Account() {
   return (
     <DrawnWhenShown>
       <ScrollView testID="account" style={styles.screen} contentContainerStyle={styles.content}>
-        <ImageBackground source={images.account_bg} style={styles.top} resizeMode="cover">
+        <ImageBackground
+          testID="account-top"
+          source={images.account_bg}
+          style={styles.top}
+          imageStyle={styles.topPicture}
+          resizeMode="cover"
+        >
           <View style={styles.user}>
             <Image source={images.avatar} style={imageSize('avatar')} />
             <Text testID="account-mobile" style={styles.mobile} numberOfLines={1}>
@@ -134,7 +140,10 @@ export function Account() {
               )}
             </View>
           )}
-          <View style={[styles.transit, load.status !== 'loaded' && styles.hidden]}>
+          <View
+            testID="account-transit-frame"
+            style={[styles.transit, load.status !== 'loaded' && styles.hidden]}
+          >
             <Text testID="account-transit" style={styles.transitText} numberOfLines={1}>
               {`在途资金(元):${openEyes ? formatNumber(inTransit, '0,0.00') : HIDDEN}`}
             </Text>
@@ -185,12 +194,17 @@ const styles = StyleSheet.create({
   reloadText: { color: colors.white, fontSize: scaleSize(30) },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: scaleSize(40) },
+  // The block grows with what it holds (larger text, a wrapped number): the framed line of the funds in
+  // transit stays on the blue picture instead of hanging over its edge.
   top: {
     width: '100%',
-    height: scaleSize(420),
+    minHeight: scaleSize(420),
     paddingHorizontal: scaleSize(40),
     paddingTop: scaleSize(48),
+    paddingBottom: scaleSize(40),
   },
+  // Over the picture's own size: the picture covers the whole block, however tall it grew.
+  topPicture: { width: '100%', height: '100%' },
   user: { flexDirection: 'row', alignItems: 'center' },
   mobile: {
     flexShrink: 1,
