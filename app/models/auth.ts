@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import * as authService from '../services/auth';
 import type { Company, LoginData, LoginPayload, Notice, User } from '../services/auth';
 import { isRecord } from '../services/shape';
+import { askAhead, isAhead, takeAhead } from './ahead';
 import { forgetLogout, isLogoutPending, rememberLogout } from './pendingLogout';
 
 export interface AuthState {
@@ -221,9 +222,11 @@ export const authModel: Model<AuthState> = {
       }
     },
 
-    *notice(_action, { call, put }): EffectGenerator {
+    *notice({ type, payload }, { call, put }): EffectGenerator {
+      if (isAhead(payload)) return askAhead(type, authService.noticeList);
       try {
-        const res = (yield call(authService.noticeList)) as Envelope<Notice[]> | undefined;
+        const res = (yield call(takeAhead, type, payload !== undefined, authService.noticeList)) as
+          Envelope<Notice[]> | undefined;
         if (res?.succeed === true)
           yield put({ type: 'updateState', payload: { noticeList: listOf(res.data) } });
       } catch (error) {

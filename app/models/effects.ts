@@ -4,6 +4,7 @@ import { showToast } from '../platform/toast';
 import type { Unanswered } from '../services/tokenRequest';
 import { isRecord } from '../services/shape';
 import { UNANSWERED } from '../services/tokenRequest';
+import { askAhead, isAhead, takeAhead } from './ahead';
 import type { LoadOutcome } from './loads';
 import { finishLoad, startLoad } from './loads';
 
@@ -30,11 +31,14 @@ export const setFetching = (value: boolean): Action => ({
 export function fieldLoader<F extends string>(field: F, load: (fields?: never) => Promise<Answer>): EffectFn {
   return function* loadField(action, ops): EffectGenerator {
     const { call, put } = ops;
+    // Asked for ahead of its screen (app/models/ahead.ts): the request goes out, the state waits.
+    if (isAhead(action.payload)) return askAhead(action.type, () => load());
     const request = yield* startLoad(action, ops);
     yield put(setFetching(true));
     let outcome: LoadOutcome = { ok: false };
     try {
-      const answer = (yield call(load, action.payload as never)) as Answer;
+      const send = () => load(action.payload as never);
+      const answer = (yield call(takeAhead, action.type, action.payload !== undefined, send)) as Answer;
       if (answer?.succeed === true) outcome = { ok: true, fields: { [field]: answer.data } };
     } catch (error) {
       console.error(error);

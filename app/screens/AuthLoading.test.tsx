@@ -3,6 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
 import { renderScreen } from '../testing/renderScreen';
+import { AHEAD } from '../models/ahead';
 import { AuthLoading } from './AuthLoading';
 
 const order: string[] = [];
@@ -17,8 +18,19 @@ it('shows only the indicator, runs the guard towards Main once, and then hides t
     ],
   });
   expect(screen.getByTestId('auth-loading').textContent).toBe('');
-  expect(actions.filter((a) => a.type === 'auth/checkLogin')).toEqual([
-    { type: 'auth/checkLogin', payload: { routeName: 'Main' } },
+  const guards = actions.filter((a) => a.type === 'auth/checkLogin');
+  expect(guards).toEqual([
+    { type: 'auth/checkLogin', payload: { routeName: 'Main', callback: expect.any(Function) } },
   ]);
   expect(order).toEqual(['guard', 'hideSplash']);
+
+  // Once the guard's answer carries a token, the home tab's loads are asked for ahead, in its order.
+  const from = actions.length;
+  (guards[0]?.payload as { callback: () => void }).callback();
+  expect(actions.slice(from)).toEqual(
+    ['regularInvest/regularRate', 'coinPurse/currentRate', 'auth/notice'].map((type) => ({
+      type,
+      payload: AHEAD,
+    })),
+  );
 });

@@ -1,16 +1,30 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
+import { ahead } from '../models/ahead';
 import { hideSplash } from '../platform/splash';
+import { HOME_LOADS } from './home/homeLoads';
 import { colors } from '../theme';
 
-/** The first route of every run: runs the login guard towards the main screens, then hides the splash. */
+/**
+ * The first route of every run: runs the login guard towards the main screens, then hides the splash.
+ * The moment the guard's answer carries a token, the home tab's loads are asked for ahead: their
+ * answers are on their way while the main screens are created, and the home tab's own loads take them.
+ */
 export function AuthLoading() {
   const dispatch = useDispatch();
+  const store = useStore();
   useEffect(() => {
-    dispatch({ type: 'auth/checkLogin', payload: { routeName: 'Main' } });
+    const askHomeAhead = () => {
+      for (const load of HOME_LOADS) dispatch(ahead(load));
+    };
+    // Once a user record has been applied the guard runs a callback instead of the route, so the
+    // route alone goes then; at a run's start (always, in practice) the callback goes beside it.
+    const applied = (store.getState() as { auth?: { loading?: boolean } }).auth?.loading === true;
+    const payload = applied ? { routeName: 'Main' } : { routeName: 'Main', callback: askHomeAhead };
+    dispatch({ type: 'auth/checkLogin', payload });
     hideSplash();
-  }, [dispatch]);
+  }, [dispatch, store]);
   return (
     <View style={styles.screen} testID="auth-loading">
       <ActivityIndicator size="large" color={colors.accent} />

@@ -12,6 +12,7 @@ import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { PURSE_LOADS } from '../home/homeLoads';
 import type { ImageName } from '../../images';
 
 /** The pictures this screen shows, fetched with its code ahead of its first open. */
@@ -60,7 +61,7 @@ export function CoinPurse() {
   const current = useSelector((state: Slice) => state.coinPurse.current);
   const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
 
-  useLoginGuard({ type: 'coinPurse/current' }, { type: 'coinPurse/currentProduct' });
+  useLoginGuard(...PURSE_LOADS);
   // The figures and terms show once both answers are in: before that they would read as an empty purse.
   const load = combinedLoad(useLoad('coinPurse/current'), useLoad('coinPurse/currentProduct'));
   const loaded = load.status === 'loaded';

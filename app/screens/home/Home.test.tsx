@@ -9,11 +9,15 @@ import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { STATE_WRITE } from '../../testing/harness';
+import { AHEAD, forgetAhead } from '../../models/ahead';
 import { Home } from './Home';
 import { allAnswered } from '../../testing/allAnswered';
 
 const local = withLocalBackEnd();
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  forgetAhead();
+});
 
 const user = { id: 11, token: 'session-token', companyName: '星河科技有限公司', mobile: '13800138000' };
 const twoNotices = [{ content: '元旦放假安排' }, { content: '零钱包收益上调' }];
@@ -135,6 +139,35 @@ describe('Home', () => {
     // A card whose load failed asked again instead: let those answers come before the next case.
     await allAnswered();
   });
+
+  it.each<[string, Reply, string[]]>([
+    ['loaded', replies.ok('3.25%'), ['coinPurse/current', 'coinPurse/currentProduct']],
+    ['not there (an empty text)', replies.ok(''), []],
+  ])(
+    'the finger landing on the purse card with its rate %s asks ahead for the purse overview’s loads: %s',
+    async (_, reply, asked) => {
+      const { actions } = renderHome({ currentRate: reply });
+      local.backEnd().answer('app/user/current', replies.ok({ id: 7, amount: 100 }));
+      local
+        .backEnd()
+        .answer('app/product/currentProduct', replies.ok({ redeemDelay: 1, riskLevelName: '低' }));
+      await loaded();
+      const from = actions.length;
+      fireEvent.mouseDown(screen.getByTestId('home-regular-card'));
+      fireEvent.mouseUp(screen.getByTestId('home-regular-card'));
+      fireEvent.mouseDown(screen.getByTestId('home-purse-card'));
+      expect(actions.slice(from).filter((a) => !STATE_WRITE.test(a.type))).toEqual(
+        asked.map((type) => ({ type, payload: AHEAD })),
+      );
+      // Asking ahead sends the requests and leaves the model alone.
+      await waitFor(() =>
+        expect(
+          local.backEnd().seen.filter((r) => /^app\/(user\/current|product\/currentProduct)$/.test(r.path)),
+        ).toHaveLength(asked.length),
+      );
+      expect(actions.slice(from).filter((a) => a.type.startsWith('coinPurse/'))).toHaveLength(asked.length);
+    },
+  );
 
   it('lays out the company bar, the notice bar and the two cards from top to bottom', async () => {
     renderHome();

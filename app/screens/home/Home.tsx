@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, PressableProps } from 'react-native';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,6 +14,8 @@ import { MIN_TOUCH, SHADOW_COLOR, colors, scaleSize } from '../../theme';
 import { useLoad } from '../common/useLoad';
 import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { ahead } from '../../models/ahead';
+import { HOME_LOADS, PURSE_LOADS } from './homeLoads';
 import { LOADING_LABEL } from '../../components/LoadGate';
 import { RELOAD_TEXT } from '../../components/NetError';
 
@@ -45,14 +47,28 @@ interface ProductCardProps {
   /** When the rate's load failed: the card offers "重新加载" and a tap asks again. */
   onRetry?: () => void;
   onPress: () => void;
+  /** The finger landing on the card (a tap's start): nothing unless given. */
+  onPressIn?: () => void;
 }
 
+// The press begins when the finger lands, not 50 ms later as react-native-web has it by default:
+// what a press-in starts should start then. React Native's types do not name the web's member.
+const pressInAtOnce = { delayPressIn: 0 } as Partial<PressableProps>;
+
 function ProductCard(props: ProductCardProps) {
-  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onRetry, onPress } = props;
+  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onRetry, onPress, onPressIn } =
+    props;
   const { figure, loaded } = shownRate(rate);
   const retry = loaded ? undefined : onRetry;
   return (
-    <Touchable testID={testID} style={styles.card} onPress={retry ?? onPress} accessibilityRole="button">
+    <Touchable
+      testID={testID}
+      style={styles.card}
+      onPress={retry ?? onPress}
+      onPressIn={retry ? undefined : onPressIn}
+      {...(onPressIn ? pressInAtOnce : null)}
+      accessibilityRole="button"
+    >
       <View style={styles.cardText}>
         <View style={styles.cardHeading}>
           <Text style={styles.cardTitle}>{title}</Text>
@@ -94,11 +110,7 @@ export function Home() {
   const regularRate = useSelector((state: HomeSlice) => state.regularInvest.regularRate);
   const currentRate = useSelector((state: HomeSlice) => state.coinPurse.currentRate);
 
-  useLoginGuard(
-    { type: 'regularInvest/regularRate' },
-    { type: 'coinPurse/currentRate' },
-    { type: 'auth/notice' },
-  );
+  useLoginGuard(...HOME_LOADS);
 
   const regularLoad = useLoad('regularInvest/regularRate');
   const currentLoad = useLoad('coinPurse/currentRate');
@@ -110,6 +122,11 @@ export function Home() {
   };
   const gotoCoinPurse = () => {
     if (currentRate !== '') dispatch(NavigationActions.navigate(Routes.CoinPurse));
+  };
+  // The finger landing on the card that opens the purse asks for its figures ahead of the tap's end:
+  // only its loads, which the purse overview's own loads then take.
+  const askPurseAhead = () => {
+    if (currentRate !== '') for (const load of PURSE_LOADS) dispatch(ahead(load));
   };
 
   // The same rule as the login state's: an id of 0 or the empty text is no user yet.
@@ -167,6 +184,7 @@ export function Home() {
         pending={currentLoad.status === 'loading'}
         onRetry={currentLoad.status === 'failed' ? currentLoad.retry : undefined}
         onPress={gotoCoinPurse}
+        onPressIn={askPurseAhead}
       />
     </ScrollView>
   );
