@@ -12,7 +12,7 @@ vi.mock('../platform/appUpdate', async () => {
 const { announceUpdate } = await import('../platform/updateReady');
 const { pushModal } = await import('../platform/modalStack');
 const { useForm } = await import('../platform/useForm');
-const { UpdateBanner } = await import('./UpdateBanner');
+const { ARRIVAL_MS, UpdateBanner } = await import('./UpdateBanner');
 
 function AmountForm() {
   const form = useForm({ money: '' }, {});
@@ -20,14 +20,24 @@ function AmountForm() {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   applyUpdate.mockClear();
   announceUpdate();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Shows the offer and lets it stand long enough to take taps. */
+function showOffer() {
+  render(<UpdateBanner />);
+  act(() => void vi.advanceTimersByTime(ARRIVAL_MS));
+}
 
 describe('the offer of a new build', () => {
   it('takes the new build at a tap when nothing would be lost', () => {
-    render(<UpdateBanner />);
+    showOffer();
     expect(screen.getByTestId('update-banner').textContent).toBe('新版本可用，点击更新');
     fireEvent.click(screen.getByTestId('update-banner'));
     expect(applyUpdate).toHaveBeenCalledTimes(1);
@@ -45,7 +55,7 @@ describe('the offer of a new build', () => {
     ['a pop-up is open', () => pushModal().remove],
   ])('asks first while %s, and takes it only once the person says so', (_case, holdWork) => {
     const release = holdWork();
-    render(<UpdateBanner />);
+    showOffer();
     fireEvent.click(screen.getByTestId('update-banner'));
     expect(applyUpdate).not.toHaveBeenCalled();
     expect(screen.getByTestId('update-ask').textContent).toBe('更新会清空已填写的内容，仍要更新吗？');
@@ -61,13 +71,24 @@ describe('the offer of a new build', () => {
     const form = render(<AmountForm />);
     fireEvent.change(screen.getByTestId('money'), { target: { value: '12.34' } });
     form.unmount();
+    showOffer();
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap in the moment it appears, when the tap was aimed at what it pushed down', () => {
     render(<UpdateBanner />);
+    fireEvent.click(screen.getByTestId('update-banner'));
+    act(() => void vi.advanceTimersByTime(ARRIVAL_MS - 1));
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
     fireEvent.click(screen.getByTestId('update-banner'));
     expect(applyUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('can be put off, and is gone until the next start', () => {
-    render(<UpdateBanner />);
+    showOffer();
     fireEvent.click(screen.getByTestId('update-later'));
     expect(screen.queryByTestId('update-offer')).toBeNull();
     expect(applyUpdate).not.toHaveBeenCalled();

@@ -16,16 +16,29 @@ export const CANCEL_TEXT = '取消';
 type Stage = 'offer' | 'ask' | 'later';
 
 /**
+ * The line pushes the screen down as it appears: a tap aimed at the screen's top a moment before
+ * would land on it. Its buttons take taps only once it has stood this long.
+ */
+export const ARRIVAL_MS = 600;
+
+/**
  * Offers a new build of the app once one is ready, in a line of its own above the screens: it pushes
  * them down rather than lying over them, so it covers nothing and no tap meant for a screen reaches
  * it. A tap on the offer starts the app again on the new build (the screen shown comes back), unless
  * a form holds typed text or a pop-up is open: that would be lost, so the line asks first. "稍后"
- * puts it off; the app then takes the new build at its next start.
+ * puts it off; the app then takes the new build at its next start. It takes taps only once it has
+ * stood a moment (`ARRIVAL_MS`), so that a tap aimed at what it pushed down does not take it.
  */
 export function UpdateBanner() {
   const [ready, setReady] = useState(false);
   const [stage, setStage] = useState<Stage>('offer');
+  const [armed, setArmed] = useState(false);
   useEffect(() => onUpdateReady(() => setReady(true)), []);
+  useEffect(() => {
+    if (!ready) return undefined;
+    const timer = setTimeout(() => setArmed(true), ARRIVAL_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
   if (!ready || stage === 'later') return null;
 
   if (stage === 'ask')
@@ -52,6 +65,7 @@ export function UpdateBanner() {
       <Touchable
         style={styles.main}
         onPress={take}
+        disabled={!armed}
         role="button"
         aria-label={UPDATE_TEXT}
         testID="update-banner"
@@ -77,6 +91,9 @@ const styles = lazyStyleSheet({
     alignItems: 'stretch',
     minHeight: 44,
     backgroundColor: colors.accent,
+    // Set apart from a blue header beneath it.
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.6)',
   },
   main: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   question: { flex: 1, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 6 },
