@@ -266,7 +266,7 @@ describe('a new build', () => {
     await context.close();
   });
 
-  it('taken in one window, is taken by a tap in the other as well', async () => {
+  it('taken in one window, is offered again in another that put it off, and taken there by a tap', async () => {
     const { page: first, context, errors } = await openOnRunningBuild();
     const second = await context.newPage();
     await second.goto('/');
@@ -275,11 +275,15 @@ describe('a new build', () => {
     await offerNewBuild(first);
     await second.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await second.getByTestId('update-banner').waitFor({ timeout: 20000 });
+    // Put off in the second window, the offer comes back there once the first has taken the build.
+    await second.getByTestId('update-later').click();
+    await second.getByTestId('update-offer').waitFor({ state: 'detached' });
 
     await first.getByTestId('update-banner').click();
     await runsNewBuild(first);
     await first.getByTestId('tab-Home').waitFor({ timeout: 20000 });
 
+    await second.getByTestId('update-banner').waitFor({ timeout: 20000 });
     await second.getByTestId('update-banner').click();
     await runsNewBuild(second);
     await second.getByTestId('tab-Home').waitFor({ timeout: 20000 });

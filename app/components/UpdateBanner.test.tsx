@@ -87,10 +87,14 @@ describe('the offer of a new build', () => {
     expect(applyUpdate).toHaveBeenCalledTimes(1);
   });
 
-  it('can be put off, and is gone until the next start', () => {
+  it('can be put off, and comes back once the new build has taken over in another window', () => {
     showOffer();
     fireEvent.click(screen.getByTestId('update-later'));
     expect(screen.queryByTestId('update-offer')).toBeNull();
     expect(applyUpdate).not.toHaveBeenCalled();
+    act(() => announceUpdate());
+    act(() => void vi.advanceTimersByTime(ARRIVAL_MS));
+    fireEvent.click(screen.getByTestId('update-banner'));
+    expect(applyUpdate).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,20 +26,33 @@ export const ARRIVAL_MS = 600;
  * them down rather than lying over them, so it covers nothing and no tap meant for a screen reaches
  * it. A tap on the offer starts the app again on the new build (the screen shown comes back), unless
  * a form holds typed text or a pop-up is open: that would be lost, so the line asks first. "稍后"
- * puts it off; the app then takes the new build at its next start. It takes taps only once it has
+ * puts it off: the app then takes the new build at its next start, or offers it again once another
+ * window has taken it. It takes taps only once it has
  * stood a moment (`ARRIVAL_MS`), so that a tap aimed at what it pushed down does not take it.
  */
 export function UpdateBanner() {
   const [ready, setReady] = useState(false);
   const [stage, setStage] = useState<Stage>('offer');
   const [armed, setArmed] = useState(false);
-  useEffect(() => onUpdateReady(() => setReady(true)), []);
+  useEffect(
+    () =>
+      onUpdateReady(() => {
+        setReady(true);
+        // Told again (another window took the new build): an offer put off comes back.
+        setStage((shown) => (shown === 'later' ? 'offer' : shown));
+      }),
+    [],
+  );
+  const showing = ready && stage !== 'later';
   useEffect(() => {
-    if (!ready) return undefined;
+    if (!showing) return undefined;
     const timer = setTimeout(() => setArmed(true), ARRIVAL_MS);
-    return () => clearTimeout(timer);
-  }, [ready]);
-  if (!ready || stage === 'later') return null;
+    return () => {
+      clearTimeout(timer);
+      setArmed(false);
+    };
+  }, [showing]);
+  if (!showing) return null;
 
   if (stage === 'ask')
     return (

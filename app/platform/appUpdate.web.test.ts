@@ -112,6 +112,9 @@ describe('updates of the installed web app', () => {
     expect(offered).not.toHaveBeenCalled();
     workbox.fire('controlling', { isExternal: true });
     expect(offered).toHaveBeenCalledTimes(1);
+    // A worker found by this window's own check counts as its own, and takes over as an update.
+    workbox.fire('controlling', { isExternal: false, isUpdate: true });
+    expect(offered).toHaveBeenCalledTimes(2);
     expect(reload).not.toHaveBeenCalled();
   });
 

@@ -58,9 +58,10 @@ async function watch(): Promise<void> {
     if (event.wasWaitingBeforeRegister && waitingAtStart) applyUpdate();
     else announceUpdate();
   });
-  // Another window of the app took the new build: this one's old files may be gone, so offer it too.
+  // Another window of the app took the new build: this one's old files may be gone, so offer it too
+  // (again, if it was put off). The worker that first takes a page which had none is its own build.
   wb.addEventListener('controlling', (event) => {
-    if (event.isExternal && !taking) announceUpdate();
+    if ((event.isExternal || event.isUpdate) && !taking) announceUpdate();
   });
   // At once rather than after the page's load event: a build left waiting is taken before the user starts.
   await wb.register({ immediate: true });

@@ -2,9 +2,12 @@
 const listeners = new Set<() => void>();
 let ready = false;
 
-/** Records that a new build is ready and tells every subscriber, once. */
+/**
+ * Records that a new build is ready and tells every subscriber. It may be told again: when the new
+ * build has taken over in another window, the files of the running one are gone, so an offer that
+ * was put off comes back.
+ */
 export function announceUpdate(): void {
-  if (ready) return;
   ready = true;
   for (const listener of [...listeners]) listener();
 }
