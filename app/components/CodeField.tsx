@@ -1,10 +1,14 @@
+import { useContext, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
+import type { TextInput } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { announce } from '../platform/announce';
 import type { Rule } from '../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../theme';
 import { FieldMessage, InputRow } from './InputRow';
+import { ScreenShownContext } from './screenShown';
 import { Touchable } from './Touchable';
 import { lazyStyleSheet } from '../lazyStyleSheet';
 
@@ -41,6 +45,37 @@ export interface CodeFieldProps {
 
 const selectCount = (state: { verifyCode?: { count?: number } }) => state.verifyCode?.count ?? 0;
 
+/** What the start of the resend countdown says: the code is on its way. */
+export const codeSentText = (seconds: number) => `验证码已发送，${seconds}秒后可重发`;
+
+/**
+ * Tells the outcome of this field's own code request: the countdown's start says that a code was
+ * sent, and the focus, left on a link that is gone, goes to the input where the code is typed. A
+ * refusal keeps the link, and its toast says why.
+ */
+function useCodeSentNotice(count: number) {
+  const requested = useRef(false);
+  const input = useRef<TextInput>(null);
+  const previous = useRef(count);
+  const shown = useContext(ScreenShownContext);
+  useEffect(() => {
+    const started = previous.current === 0 && count > 0;
+    previous.current = count;
+    if (!started || !requested.current) return;
+    requested.current = false;
+    // A request made on a screen that has been left since says nothing there.
+    if (!shown) return;
+    announce(codeSentText(count));
+    input.current?.focus();
+  }, [count, shown]);
+  return {
+    input,
+    onRequest: () => {
+      requested.current = true;
+    },
+  };
+}
+
 /**
  * The code field that every screen taking an SMS code shows: the input (at most six characters,
  * with a clear button), beside it "获取验证码" or, while the resend countdown runs, the seconds
@@ -59,6 +94,7 @@ export function CodeField({
   style,
 }: CodeFieldProps) {
   const count = useSelector(selectCount);
+  const notice = useCodeSentNotice(count);
   const link =
     count > 0 ? (
       <Text testID={`${testID}-countdown`} style={styles.link}>
@@ -68,7 +104,10 @@ export function CodeField({
       <Touchable
         testID={`${testID}-request`}
         accessibilityRole="button"
-        onPress={onRequestCode}
+        onPress={() => {
+          notice.onRequest();
+          onRequestCode();
+        }}
         style={styles.request}
       >
         <Text style={styles.link}>获取验证码</Text>
@@ -86,6 +125,7 @@ export function CodeField({
         autoComplete="one-time-code"
         onSubmitEditing={onSubmitEditing}
         messageId={`${testID}-error`}
+        inputRef={notice.input}
         maxLength={CODE_LENGTH}
         inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
         value={value}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
@@ -19,6 +19,8 @@ export type InputRowProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeTe
   testID?: string;
   /** The id of the line that shows the input's failed messages, read out with the input. */
   messageId?: string;
+  /** The text input itself, for a control that hands the focus to it. */
+  inputRef?: Ref<TextInput>;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -35,6 +37,7 @@ export function InputRow({
   accessory,
   testID,
   messageId,
+  inputRef,
   style,
   ...input
 }: InputRowProps) {
@@ -45,6 +48,7 @@ export function InputRow({
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
+        ref={inputRef}
         placeholderTextColor={colors.grey}
         autoCapitalize="none"
         autoCorrect={false}

@@ -56,3 +56,20 @@ export interface AppUpdatePlatform {
   /** Takes the ready build now: the app starts again on it. */
   applyUpdate(): void;
 }
+
+export interface ScreenFocusPlatform {
+  /** Names the screen shown where the platform shows a window's name (the browser's tab and history). */
+  setScreenTitle(title: string): void;
+  /**
+   * Moves the focus, and a screen reader's cursor with it, to a drawn element (a screen's heading, a
+   * control); returns whether it could (not when the element is gone, hidden or held inert).
+   */
+  moveFocus(target: unknown): boolean;
+  /** The element that has the focus now, or had it last, to give it back later; null when unknown. */
+  focusedElement(): unknown;
+}
+
+export interface AnnouncePlatform {
+  /** Has a screen reader say a text now, without moving the focus. */
+  announce(text: string): void;
+}

@@ -1,6 +1,6 @@
 import { addBackKeyHandler } from './backKey';
 import { pushModal } from './modalStack';
-import { TOAST_REGION_ID } from './toastRegion';
+import { ANNOUNCER_ID, TOAST_REGION_ID } from './toastRegion';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -91,8 +91,10 @@ export function holdModal(element: unknown, onClose: () => void): () => void {
   const dialog = element;
   const hold = { dialog, ...openers() };
   open.push(hold);
-  const toasts = document.getElementById(TOAST_REGION_ID);
-  const held = inertAround(toasts ? [dialog, toasts] : [dialog]);
+  const regions = [TOAST_REGION_ID, ANNOUNCER_ID]
+    .map((id) => document.getElementById(id))
+    .filter((region): region is HTMLElement => region !== null);
+  const held = inertAround([dialog, ...regions]);
 
   const first = focusables(dialog);
   const start = first.find((control) => control.tagName === 'INPUT') ?? first[0];

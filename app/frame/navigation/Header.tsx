@@ -5,9 +5,12 @@ import { isModalOpen } from '../../platform/modalStack';
 import { colors } from '../../theme';
 import type { HeaderLook } from './headers';
 import { lazyStyleSheet } from '../../lazyStyleSheet';
+import { useHeadingRef } from './ScreenHeadings';
 
 interface HeaderProps {
   title: string;
+  /** The key of the route whose title this is: its heading, where a navigation puts the focus. */
+  routeKey?: string;
   look: HeaderLook;
   canGoBack: boolean;
   onBack: () => void;
@@ -20,8 +23,9 @@ const looks: Record<HeaderLook, { background: string; tint: string }> = {
 };
 
 /** A stack's header: centred title, a back arrow without a title beside it, an optional right control. */
-export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
+export function Header({ title, routeKey, look, canGoBack, onBack, right }: HeaderProps) {
   const { background, tint } = looks[look];
+  const headingRef = useHeadingRef(routeKey ?? '');
   return (
     <View style={[styles.bar, { backgroundColor: background }]} testID="header">
       <View style={styles.side}>
@@ -41,6 +45,7 @@ export function Header({ title, look, canGoBack, onBack, right }: HeaderProps) {
         ) : null}
       </View>
       <Text
+        ref={headingRef}
         numberOfLines={1}
         role="heading"
         aria-level={1}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Animated, Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -78,7 +78,9 @@ describe('root navigator', () => {
     expect(visibleTitle()).toBe('定期理财');
     expect(mounted.filter((name) => name === 'Invest')).toHaveLength(1);
     // The selected tab in the accent colour, the others grey.
-    const tint = (key: string) => getComputedStyle(screen.getByText(key)).color;
+    // (the hidden headings of the untitled tabs carry the same names as their tabs)
+    const tint = (label: string) =>
+      getComputedStyle(within(screen.getByRole('tablist')).getByText(label)).color;
     expect(['首页', '投资', '账户'].map(tint)).toEqual([
       'rgb(128, 128, 128)',
       'rgb(54, 177, 255)',

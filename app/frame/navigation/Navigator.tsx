@@ -1,9 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ScreenShownContext } from '../../components/screenShown';
 import { addBackKeyHandler, recordBackLeaves, recordNavigation } from '../../platform/backKey';
 import { keepPlace, takeKeptPlace } from '../../platform/place';
+import { focusedElement, moveFocus, setScreenTitle } from '../../platform/screenFocus';
 import { SlideUp } from '../../platform/SlideUp';
 import { colors } from '../../theme';
 import { addNavigationListener, backHandle, backLeavesApp, resumeAt } from '../router';
@@ -12,13 +14,15 @@ import { NavigationActions, NavigationActionTypes } from './actions';
 import { Header } from './Header';
 import { placeOf } from './place';
 import type { HeaderLook } from './headers';
-import { headerFor } from './headers';
+import { headerFor, needsHiddenHeading, screenName } from './headers';
 import type { NavRoute, NavState } from './routerReducer';
 import { activeRoute } from './routerReducer';
 import type { NavigatorConfig, RouteName } from './routeNames';
 import { rootSwitch } from './routeNames';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from './ScreenContext';
+import type { HeadingRegistry } from './ScreenHeadings';
+import { HeadingsContext, HiddenHeading } from './ScreenHeadings';
 import type { TabItem } from './TabBar';
 import { TabBar } from './TabBar';
 
@@ -41,6 +45,8 @@ function Placeholder({ title }: { title: string }) {
 interface RenderContext extends NavigatorProps {
   dispatch: (action: NavigationAction) => void;
   setHeaderRight: (key: string, node: ReactNode | null) => void;
+  /** A tab chosen on the tab bar: the focus stays on the tab, as the tabs pattern has it. */
+  selectTab: (key: string) => void;
 }
 
 /** The controls screens put at the right of their header, by route key; only the headers read them. */
@@ -63,13 +69,16 @@ const ScreenView = memo(function ScreenView({
   );
   return (
     <ScreenContext.Provider value={value}>
-      {Screen ? (
-        <ScreenBoundary>
-          <Screen />
-        </ScreenBoundary>
-      ) : (
-        <Placeholder title={headerFor(route)?.title || route.routeName} />
-      )}
+      <ScreenShownContext.Provider value={focused}>
+        {needsHiddenHeading(route) ? <HiddenHeading routeKey={route.key} title={screenName(route)} /> : null}
+        {Screen ? (
+          <ScreenBoundary>
+            <Screen />
+          </ScreenBoundary>
+        ) : (
+          <Placeholder title={headerFor(route)?.title || route.routeName} />
+        )}
+      </ScreenShownContext.Provider>
     </ScreenContext.Provider>
   );
 });
@@ -177,6 +186,7 @@ function StackView({
       {header && !isNested ? (
         <Header
           title={header.title}
+          routeKey={seen.key}
           look={header.look ?? look}
           canGoBack={index > 0}
           onBack={() => ctx.dispatch(NavigationActions.back())}
@@ -212,9 +222,70 @@ function TabsView({
       <Layers routes={routes} index={index}>
         {(route, shown) => <ScreenView route={route} focused={focused && shown} ctx={ctx} />}
       </Layers>
-      <TabBar tabs={items} index={index} onSelect={(key) => ctx.dispatch(NavigationActions.navigate(key))} />
+      <TabBar tabs={items} index={index} onSelect={ctx.selectTab} />
     </View>
   );
+}
+
+/**
+ * Moves the focus with the screen: after each navigation it goes to the new screen's heading (a
+ * heading that is not drawn yet takes it when it is), after a back to the control that had it when
+ * the screen was left. The window's title names the screen.
+ */
+function useFocusFollowsScreen(state: NavState) {
+  const current = activeRoute(state);
+  const headings = useRef(new Map<string, unknown>());
+  const waitingFor = useRef<string | null>(null);
+  const leftFrom = useRef(new Map<string, unknown>());
+  const previous = useRef<string | null>(null);
+  const lastAction = useRef<string | undefined>(undefined);
+  const tabChosen = useRef<string | null>(null);
+
+  const registry = useMemo<HeadingRegistry>(
+    () => ({
+      register(key, element) {
+        headings.current.set(key, element);
+        if (waitingFor.current === key && moveFocus(element)) waitingFor.current = null;
+        return () => {
+          if (headings.current.get(key) === element) headings.current.delete(key);
+        };
+      },
+    }),
+    [],
+  );
+
+  useEffect(
+    () =>
+      addNavigationListener('root', (_state, action) => {
+        if (action.type === 'router/apply')
+          lastAction.current = (action.payload as { type?: string } | undefined)?.type;
+      }),
+    [],
+  );
+
+  const title = screenName(current);
+  useEffect(() => setScreenTitle(title), [title]);
+
+  useEffect(() => {
+    const left = previous.current;
+    previous.current = current.key;
+    if (left === null || left === current.key) return;
+    const back = lastAction.current === NavigationActionTypes.BACK;
+    const chosenTab = tabChosen.current === current.routeName;
+    tabChosen.current = null;
+    // The tab bar is no opener of a tab: back to a tab goes to its heading.
+    if (chosenTab) return;
+    if (!back) leftFrom.current.set(left, focusedElement());
+    const opener = back ? leftFrom.current.get(current.key) : undefined;
+    leftFrom.current.delete(current.key);
+    if (opener !== undefined && moveFocus(opener)) return;
+    waitingFor.current = moveFocus(headings.current.get(current.key)) ? null : current.key;
+  }, [current.key, current.routeName]);
+
+  const selectTab = useCallback((key: string) => {
+    tabChosen.current = key;
+  }, []);
+  return { registry, selectTab };
 }
 
 /**
@@ -236,6 +307,7 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
       return { ...current, [key]: node };
     });
   }, []);
+  const focus = useFocusFollowsScreen(state);
 
   // Before the loading route's guard can let the person in: a reload resumes where it left off.
   useState(() => resumeAt(takeKeptPlace()));
@@ -252,16 +324,28 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
     [],
   );
 
+  const { selectTab: tabChosen } = focus;
   const ctx = useMemo<RenderContext>(
-    () => ({ screens, tabs, dispatch: (action) => dispatch(action), setHeaderRight }),
-    [screens, tabs, dispatch, setHeaderRight],
+    () => ({
+      screens,
+      tabs,
+      dispatch: (action) => dispatch(action),
+      setHeaderRight,
+      selectTab: (key) => {
+        tabChosen(key);
+        dispatch(NavigationActions.navigate(key));
+      },
+    }),
+    [screens, tabs, dispatch, setHeaderRight, tabChosen],
   );
   return (
-    <HeaderRights.Provider value={headerRights}>
-      <View style={styles.root} role="main">
-        <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
-      </View>
-    </HeaderRights.Provider>
+    <HeadingsContext.Provider value={focus.registry}>
+      <HeaderRights.Provider value={headerRights}>
+        <View style={styles.root} role="main">
+          <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
+        </View>
+      </HeaderRights.Provider>
+    </HeadingsContext.Provider>
   );
 }
 

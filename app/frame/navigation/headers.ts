@@ -58,6 +58,28 @@ export function headerFor(route: NavRoute): ResolvedHeader | null {
   return spec.look ? { title, look: spec.look } : { title };
 }
 
+/** What the screens without a header title are called, for their hidden heading and the window's title. */
+const untitled: Partial<Record<RouteName, string>> = {
+  ModifyAccount: '密码登录',
+  VLogin: '手机验证码登录',
+  Login: '登录',
+  Home: '首页',
+  Account: '账户',
+  CoinPurse: '零钱包',
+};
+
+/** The name of the screen the user sees: its header's title, or what it is called where it shows none. */
+export function screenName(route: NavRoute): string {
+  return headerFor(route)?.title || (untitled[route.routeName as RouteName] ?? '');
+}
+
+/** Screens without a header that draw their title as a heading themselves. */
+const drawsOwnHeading = new Set<string>(['CoinPurse']);
+
+/** Whether the screen shows no header and no heading of its own, so that it needs a hidden one. */
+export const needsHiddenHeading = (route: NavRoute): boolean =>
+  headerFor(route) === null && route.routeName in untitled && !drawsOwnHeading.has(route.routeName);
+
 const tabRoutes = new Set<string>(homeTabs.routes.map((route) => route.name));
 
 /**

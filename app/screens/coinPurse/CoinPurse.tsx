@@ -13,6 +13,7 @@ import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { PURSE_LOADS } from '../home/homeLoads';
+import { useScreenHeadingRef } from '../../frame/navigation/ScreenHeadings';
 import type { ImageName } from '../../images';
 
 /** The pictures this screen shows, fetched with its code ahead of its first open. */
@@ -58,6 +59,7 @@ function TermRow({ label, value, testID }: { label: string; value: string; testI
 /** The coin purse's own page: the holding and its earnings, the product's terms, and the ways out and in. */
 export function CoinPurse() {
   const dispatch = useDispatch();
+  const headingRef = useScreenHeadingRef();
   const current = useSelector((state: Slice) => state.coinPurse.current);
   const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
 
@@ -93,7 +95,7 @@ export function CoinPurse() {
             >
               <Image source={images['back-blue']} style={imageSize('back-blue')} />
             </SmallControl>
-            <Text style={styles.title} role="heading" aria-level={1}>
+            <Text ref={headingRef} style={styles.title} role="heading" aria-level={1}>
               Vantori零钱包
             </Text>
             <Button

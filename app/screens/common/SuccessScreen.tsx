@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { NavigationActions, Routes } from '../../frame';
 import { useIsFocused } from '../../frame/navigation/ScreenContext';
+import { announce } from '../../platform/announce';
 import type { Action } from '../../frame/model';
 import { images, imageSize } from '../../images';
 import type { ImageName } from '../../images';
@@ -53,6 +54,20 @@ export function useReturnCountdown(
   return count;
 }
 
+/**
+ * Has a screen reader say the outcome each time the screen is shown: the focus goes to the screen's
+ * heading, which names the flow, not what came of it.
+ */
+export function useAnnounceWhenShown(text: string): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && text) announce(text);
+  }, [focused, text]);
+}
+
+/** The success pictures' text alternative: the title beside them says the rest. */
+export const SUCCESS_PICTURE_LABEL = '成功';
+
 export interface SuccessScreenProps {
   /** "转入成功！", "转出成功！", "购买！"… */
   title: string;
@@ -83,9 +98,14 @@ export function SuccessScreen({
   picture,
   testID = 'success',
 }: SuccessScreenProps) {
+  useAnnounceWhenShown([title, amountText, detail].filter(Boolean).join(' '));
   return (
     <View testID={testID} style={styles.page}>
-      <Image source={images[picture]} style={[imageSize(picture), styles.picture]} />
+      <Image
+        source={images[picture]}
+        accessibilityLabel={SUCCESS_PICTURE_LABEL}
+        style={[imageSize(picture), styles.picture]}
+      />
       <Text testID={`${testID}-title`} style={styles.title}>
         {title}
       </Text>
