@@ -115,7 +115,7 @@ describe('login against the stand-in', () => {
     const { base } = await standIn();
     run = startModels();
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.countdownStarts()).toBe(1));
     const verifyCode = await latestCode(base, DEMO_MOBILE);
     run.dispatch('auth/login', { username: DEMO_MOBILE, verifyCode, loginModel: 'userNameAndVerifyCode' });
     await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
@@ -195,7 +195,7 @@ describe('login against the stand-in', () => {
     expect(run.navigations()).toEqual([]);
 
     run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
-    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.countdownStarts()).toBe(1));
     const verifyCode = await latestCode(base, DEMO_MOBILE);
     run.dispatch('auth/resetpwd', { username: DEMO_MOBILE, verifyCode, password: 'r3set-pass' });
     await eventually(() => expect(run.navigations()).toEqual([Routes.ModifyPwdStatus]));

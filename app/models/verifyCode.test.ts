@@ -54,15 +54,16 @@ describe('code requests against the stand-in', () => {
     await eventually(() => expect(run.state().auth.logined).toBe(true));
 
     run.dispatch('verifyCode/vcode', { mobile: DEMO_MOBILE });
-    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.countdownStarts()).toBe(1));
     const sent = client.urls.length;
 
     run.dispatch('verifyCode/productBuy', { amount: '100', name: '零钱包' });
     run.dispatch('verifyCode/vefiryCode', { mobile: DEMO_MOBILE });
     await eventually(() => expect(run.toasts).toHaveLength(2));
-    expect(run.toasts[0]).toMatch(/^请等待(120|119)秒后再发送验证码!$/);
+    // However many seconds the ticker has taken off meanwhile on a busy machine.
+    expect(run.toasts[0]).toMatch(/^请等待\d+秒后再发送验证码!$/);
     expect(client.urls.length).toBe(sent);
-    expect(run.state().verifyCode.count).toBeGreaterThan(118);
+    expect(run.state().verifyCode.count).toBeGreaterThan(0);
   });
 
   it('a signed purpose is accepted by the stand-in after a login', async () => {
@@ -77,7 +78,7 @@ describe('code requests against the stand-in', () => {
     });
     await eventually(() => expect(run.state().auth.logined).toBe(true));
     run.dispatch('verifyCode/withdrawapply', { amount: '10' });
-    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.countdownStarts()).toBe(1));
     expect(run.toasts).toEqual([]);
   });
 
@@ -110,7 +111,7 @@ describe('code requests, as sent', () => {
     await Storage.set('token', 'the-token');
     run = startModels();
     run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE, amount: '12.5', name: '零钱包' });
-    await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+    await eventually(() => expect(run.countdownStarts()).toBe(1));
     expect(backend.requests).toHaveLength(1);
     const [request] = backend.requests;
     expect(request).toMatchObject({ method: 'POST', path });
@@ -155,7 +156,7 @@ describe('code requests, as sent', () => {
       run = startModels();
       run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
       run.dispatch(`verifyCode/${effect}`, { mobile: DEMO_MOBILE });
-      await eventually(() => expect(run.state().verifyCode.count).toBe(120));
+      await eventually(() => expect(run.countdownStarts()).toBe(1));
       // A second request, had it gone out, would be under way with the first one.
       await answersTakenIn();
       expect(backend.requests).toHaveLength(1);

@@ -20,7 +20,7 @@ import type { FetchFn } from '../net/http';
 import { onToast } from '../platform/toast';
 import { authModel } from '../models/auth';
 import type { AuthState } from '../models/auth';
-import { verifyCodeModel } from '../models/verifyCode';
+import { RESEND_SECONDS, verifyCodeModel } from '../models/verifyCode';
 import { counted, stopAtCaseEnd } from './caseEnd';
 import type { VerifyCodeState } from '../models/verifyCode';
 
@@ -156,6 +156,16 @@ export function startModels(models: AnyModel[] = [authModel, verifyCodeModel]) {
     lines,
     state: () => store.getState() as unknown as TestState,
     dispatch: (type: string, payload?: unknown) => store.dispatch({ type, payload }),
+    /**
+     * How many times a code request's success started the resend countdown: the event itself, which
+     * a test waits for, rather than a count that the ticker lowers once a second on a busy machine.
+     */
+    countdownStarts: () =>
+      actions.filter(
+        (action) =>
+          action.type === 'verifyCode/updateState' &&
+          (action.payload as { count?: unknown } | undefined)?.count === RESEND_SECONDS,
+      ).length,
     /** The route names of the navigate actions dispatched so far, in order. */
     navigations: () =>
       actions

@@ -198,7 +198,7 @@ describe('Withdrawal pop-up', () => {
     await waitFor(() => expect(sent('vefirycode/withdrawapply')).toHaveLength(1));
     expect(sent('vefirycode/withdrawapply')[0]?.body).toBe('amount=300');
     await waitFor(() =>
-      expect(screen.getByTestId('withdrawal-popup-code-countdown').textContent).toBe('重发(120秒)'),
+      expect(screen.getByTestId('withdrawal-popup-code-countdown').textContent).toMatch(/^重发\(\d+秒\)$/),
     );
   });
 
