@@ -47,12 +47,28 @@ describe('the mobile number field', () => {
     await page.keyboard.type('5');
     await expect(withCaret(input)).resolves.toBe('138 005|0 1380');
 
-    for (const pasted of ['138-0013-8000', '+86 138 0013 8000']) {
+    for (const pasted of ['138-0013-8000', '+86 138 0013 8000', '8613800138000']) {
       await input.fill('');
       await input.focus();
       await page.keyboard.insertText(pasted);
       await expect(withCaret(input)).resolves.toBe('138 0013 8000|');
     }
+
+    // A twelfth digit typed in the middle is not taken; the number stays whole.
+    await putCaret(input, 6);
+    await page.keyboard.type('5');
+    await expect(withCaret(input)).resolves.toBe('138 00|13 8000');
+    // A pasted number that is too long is kept whole and called wrong, not cut to eleven digits.
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.insertText('138001380001');
+    await expect(input.inputValue()).resolves.toBe('138 0013 80001');
+    await expect(page.getByTestId('modify-account-username-error').textContent()).resolves.toBe(
+      '手机号格式不对',
+    );
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.insertText('13800138000');
     // The number goes on as eleven digits: the login with it succeeds.
     await page.getByTestId('modify-account-password').fill(process.env.DEMO_PASSWORD ?? 'abc123456');
     await page.getByTestId('modify-account-submit').click();

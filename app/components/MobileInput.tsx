@@ -21,7 +21,8 @@ type Selection = { start: number; end: number };
 
 /**
  * The mobile number input. It shows the number grouped with blanks as it is typed and hands the form
- * the digits alone, at most eleven (13 characters on show). An edit anywhere keeps the caret after
+ * the digits alone: a twelfth digit typed is not taken, and a pasted text of more than eleven digits
+ * is kept whole, so that the form's rule says it is wrong. An edit anywhere keeps the caret after
  * the digit it was after; a pasted "138-0013-8000" or "+86 138 0013 8000" gives the eleven digits.
  * The length is held in code, not by the input's own limit, which would cut a paste short before
  * its blanks and dashes fall away. The telephone keyboard comes from `inputMode` (on the web a

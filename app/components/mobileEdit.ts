@@ -12,6 +12,8 @@ const digitsOf = (text: string) => [...text].filter(isDigit).join('');
 
 /** The country prefix of a pasted international number ("+86 ", "0086-"), which is not part of it. */
 const COUNTRY_PREFIX = /^\s*(\+|00)86[\s-]*/;
+/** The same without its "+": "86" before the eleven digits of a number. */
+const BARE_COUNTRY_PREFIX = /^\s*86[\s-]*/;
 
 function commonPrefix(a: string, b: string): number {
   let n = 0;
@@ -44,7 +46,10 @@ function caretAfterDigits(grouped: string, count: number): number {
 }
 
 export interface MobileEdit {
-  /** The number as the form holds it: digits only, at most eleven. */
+  /**
+   * The number as the form holds it: digits only. At most eleven as typed; a pasted text of more is
+   * kept whole, so that the form says the number is wrong instead of quietly cutting it.
+   */
   digits: string;
   /** The caret's place in the grouped text shown next. */
   caret: number;
@@ -55,25 +60,35 @@ export interface MobileEdit {
  * before as `groupMobile(previous)`, and `caret` where the edit left the caret in it (when the
  * platform tells; else it is guessed from the two texts). The caret stays after the same digits once
  * the number is grouped again. Backspace that took only a blank takes the digit before it; pasted
- * dashes, blanks and a "+86" prefix fall away.
+ * dashes, blanks and a "+86" or "86" prefix fall away. A digit typed into a full number is not taken.
  */
 export function editMobile(previous: string, typed: string, caret?: number): MobileEdit {
   const shown = groupMobile(previous);
   let caretInTyped = caret ?? guessCaret(shown, typed);
   let text = typed;
-  const prefix = COUNTRY_PREFIX.exec(text);
-  if (prefix && digitsOf(text).length > MOBILE_DIGITS) {
+  const typedDigits = digitsOf(text).length;
+  const prefix =
+    COUNTRY_PREFIX.exec(text) ?? (typedDigits === MOBILE_DIGITS + 2 ? BARE_COUNTRY_PREFIX.exec(text) : null);
+  if (prefix && typedDigits > MOBILE_DIGITS) {
     text = text.slice(prefix[0].length);
     caretInTyped = Math.max(0, caretInTyped - prefix[0].length);
   }
   let digits = digitsOf(text);
   let before = digitsOf(text.slice(0, caretInTyped)).length;
+  // One more digit typed into a number that is already whole: the field keeps what it had, and the
+  // caret stays where it was.
+  if (
+    digits.length > MOBILE_DIGITS &&
+    previous.length >= MOBILE_DIGITS &&
+    typedDigits === previous.length + 1
+  ) {
+    return { digits: previous, caret: caretAfterDigits(shown, Math.max(0, before - 1)) };
+  }
   const tookOnlyABlank = digits === previous && typed.length < shown.length && before > 0;
   if (tookOnlyABlank) {
     digits = digits.slice(0, before - 1) + digits.slice(before);
     before -= 1;
   }
-  digits = digits.slice(0, MOBILE_DIGITS);
   before = Math.min(before, digits.length);
   return { digits, caret: caretAfterDigits(groupMobile(digits), before) };
 }

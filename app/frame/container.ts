@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import type { Task } from 'redux-saga';
-import type { AnyModel, ErrorHook } from './model';
+import type { AnyModel, ErrorHook, SessionClock } from './model';
 import { modelReducer, modelSaga } from './model';
 
 export type RootState = Record<string, unknown>;
@@ -44,12 +44,13 @@ export function createContainer({
   const store = createStore(rootReducer(models), applyMiddleware(...middlewares, sagaMiddleware)) as AppStore;
   let started = false;
   const tasks: Task[] = [];
+  const session: SessionClock = { current: 0 };
   return {
     store,
     start() {
       if (started) return;
       started = true;
-      for (const model of models) tasks.push(sagaMiddleware.run(modelSaga(model, onError)));
+      for (const model of models) tasks.push(sagaMiddleware.run(modelSaga(model, onError, session)));
     },
     stop() {
       for (const task of tasks.splice(0)) task.cancel();

@@ -25,6 +25,27 @@ export interface EffectOps {
   put: (action: Action) => Effect;
   select: typeof select;
   take: typeof take;
+  /**
+   * Whether the session this task started in is still the current one. A task of an ended session
+   * may still be waiting for an answer; what it would do with it belongs to nobody any more.
+   */
+  inSession: () => boolean;
+  /**
+   * Ends the current session: every model forgets what it held of it, and the tasks started in it
+   * dispatch nothing from then on. The task that ends it carries on in the new one.
+   */
+  endSession: () => Effect;
+}
+
+/**
+ * The one action that ends a session. Each model then goes back to its initial state, but for the
+ * fields it names as outliving a session.
+ */
+export const SESSION_END = 'session/end';
+
+/** The number of the current session of one container; a new session has a higher number. */
+export interface SessionClock {
+  current: number;
 }
 
 // Saga generators yield redux-saga effects and get back whatever the effect resolves to; the
@@ -43,6 +64,13 @@ export type EffectDef = EffectFn | [EffectFn, { type: EffectKind }];
 export interface Model<S extends object = Record<string, unknown>> {
   namespace: string;
   state: S;
+  /**
+   * The fields that outlive a session: figures that are the same for everyone. Every other field belongs to the person whose session loaded it, and is reset
+   * when that session ends. A load entry (`loads`) is kept when its name is kept.
+   */
+  keptAcrossSessions?: readonly (keyof S & string)[];
+  /** What the model's state becomes when a session ends, in place of the reset above. */
+  afterSession?: (state: S) => S;
   reducers?: Record<string, ModelReducer<S>>;
   effects?: Record<string, EffectDef>;
 }
@@ -68,10 +96,26 @@ export function qualify(model: AnyModel, type: string): string {
   return own || type === 'updateState' ? `${model.namespace}/${type}` : type;
 }
 
+/** A model's state once a session has ended: initial, but for the fields that outlive sessions. */
+export function stateAfterSession<S extends object>(model: Model<S>, state: S): S {
+  if (model.afterSession) return model.afterSession(state);
+  const kept = model.keptAcrossSessions ?? [];
+  const next: Record<string, unknown> = { ...(model.state as Record<string, unknown>) };
+  const current = state as unknown as Record<string, unknown>;
+  for (const name of kept) next[name] = current[name];
+  const loads = current.loads;
+  if ('loads' in next && typeof loads === 'object' && loads !== null) {
+    const held = loads as Record<string, unknown>;
+    next.loads = Object.fromEntries(kept.filter((name) => name in held).map((name) => [name, held[name]]));
+  }
+  return next as unknown as S;
+}
+
 export function modelReducer(model: AnyModel): Reducer<unknown, UnknownAction> {
   const prefix = `${model.namespace}/`;
   const reducers: Record<string, ModelReducer<object>> = { updateState, ...(model.reducers ?? {}) };
   return (state = model.state, action) => {
+    if (action.type === SESSION_END) return stateAfterSession(model, state as object);
     if (!action.type.startsWith(prefix)) return state;
     const reducer = reducers[action.type.slice(prefix.length)];
     return reducer ? reducer(state as object, action as Action) : state;
@@ -80,18 +124,38 @@ export function modelReducer(model: AnyModel): Reducer<unknown, UnknownAction> {
 
 export type ErrorHook = (error: unknown) => void;
 
-/** The root saga of one model: one watcher task per effect, each task guarded by the error hook. */
-export function modelSaga(model: AnyModel, onError: ErrorHook) {
-  const ops: EffectOps = {
-    call,
-    put: (action: Action) => put({ ...action, type: qualify(model, action.type) }),
-    select,
-    take,
+function noop(): void {}
+
+/**
+ * The root saga of one model: one watcher task per effect, each task guarded by the error hook.
+ * A task started by an action belongs to the session it started in; a watcher to the app.
+ */
+export function modelSaga(model: AnyModel, onError: ErrorHook, session: SessionClock = { current: 0 }) {
+  const own = (action: Action): Action => ({ ...action, type: qualify(model, action.type) });
+  function* endSession(bound: { session: number }): EffectGenerator {
+    // A task of a session that has already ended leaves the one that followed it alone.
+    if (bound.session !== session.current) return;
+    session.current += 1;
+    bound.session = session.current;
+    yield put({ type: SESSION_END });
+  }
+  const taskOps = (bound: { session: number } | undefined): EffectOps => {
+    const inSession = () => bound === undefined || bound.session === session.current;
+    return {
+      call,
+      // A task of an ended session dispatches nothing: its answer is nobody's any more.
+      put: (action: Action) => (inSession() ? put(own(action)) : call(noop)),
+      select,
+      take,
+      inSession,
+      endSession: () => call(endSession, bound ?? { session: session.current }),
+    };
   };
+  const appOps = taskOps(undefined);
   const guarded = (fn: EffectFn) =>
     function* task(action: Action): EffectGenerator {
       try {
-        yield* fn(action, ops);
+        yield* fn(action, taskOps({ session: session.current }));
       } catch (error) {
         onError(error);
       }
@@ -103,7 +167,7 @@ export function modelSaga(model: AnyModel, onError: ErrorHook) {
     function* watcher(action: Action): EffectGenerator {
       for (;;) {
         try {
-          yield* fn(action, ops);
+          yield* fn(action, appOps);
           return;
         } catch (error) {
           onError(error);

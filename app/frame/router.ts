@@ -3,8 +3,8 @@ import type { Action, EffectGenerator, Model } from './model';
 import type { NavigationAction } from './navigation/actions';
 import { NAVIGATION_TYPES, NavigationActions, NavigationActionTypes } from './navigation/actions';
 import type { NavState } from './navigation/routerReducer';
-import { currentRouteName, routerReducer } from './navigation/routerReducer';
-import { Routes } from './navigation/routeNames';
+import { currentRouteName, initialState, routerReducer } from './navigation/routerReducer';
+import { rootSwitch, Routes } from './navigation/routeNames';
 import { delay } from './delay';
 import { asPlace, restorePlace } from './navigation/place';
 
@@ -14,7 +14,10 @@ export const NAVIGATE_PAUSE_MS = 500;
 export const routerModel: Model<NavState> = {
   namespace: 'router',
   state: routerReducer(),
+  // Where the app is stays as it is; a session's end that leaves the main stack shown restarts it.
+  afterSession: (state) => state,
   reducers: {
+    restartMain: freshMainBranch,
     apply(state, action: Action) {
       return routerReducer(state, action.payload as NavigationAction);
     },
@@ -64,6 +67,24 @@ const atStart = (state: NavState): boolean => state.routes[state.index]?.routeNa
 
 const entersMain = (navigation: NavigationAction): boolean =>
   navigation.type === NavigationActionTypes.NAVIGATE && navigation.routeName === Routes.Main;
+
+/**
+ * The main stack, when it is shown, starts afresh on the home tab: its screens are created again,
+ * so nothing they kept of a session that ended while they were shown (typed amounts, pop-ups,
+ * figures) stays.
+ */
+function freshMainBranch(state: NavState): NavState {
+  const active = state.routes[state.index];
+  if (active?.routeName !== Routes.Main) return state;
+  const branch = rootSwitch.routes.find((route) => route.name === Routes.Main);
+  if (!branch?.navigator) return state;
+  const routes = [...state.routes];
+  routes[state.index] = { ...initialState(branch.navigator, freshKey(active.key), Routes.Main) };
+  return { ...state, routes };
+}
+
+let sessions = 0;
+const freshKey = (key: string): string => `${key.split('#')[0]}#${(sessions += 1)}`;
 
 export type NavigationListener = (state: NavState, action: { type: string; payload?: unknown }) => void;
 

@@ -122,18 +122,17 @@ describe('login against the stand-in', () => {
     for (const line of run.lines) expect(line).not.toContain(verifyCode);
   });
 
-  it('logout keeps both keys and the user record; the guard then opens Login without asking the back end', async () => {
+  it('logout keeps both keys but forgets the user record; the guard then opens Login without asking the back end', async () => {
     await standIn();
     const client = installClient();
     run = startModels();
     await loginAsDemo(run);
     const stored = await Storage.multiGet('token', 'username');
-    const user = run.state().auth.user;
 
     run.dispatch('auth/logout');
     await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
     expect(await Storage.multiGet('token', 'username')).toEqual(stored);
-    expect(run.state().auth).toMatchObject({ logined: false, loading: true, user });
+    expect(run.state().auth).toMatchObject({ logined: false, loading: true, user: {} });
 
     const asked = client.urls.length;
     const callback = vi.fn();
@@ -470,8 +469,9 @@ describe('answers the stand-in never gives', () => {
     run.dispatch('auth/coList');
     run.dispatch('auth/coSave', { companyId: 12 });
     run.dispatch('auth/notice');
-    run.dispatch('auth/logout');
     // The saved company makes the model ask for the current user again.
+    await eventually(() => expect(backend.requests).toHaveLength(4));
+    run.dispatch('auth/logout');
     await eventually(() => expect(backend.requests).toHaveLength(5));
     const byPath = Object.fromEntries(backend.requests.map((r) => [r.path, r]));
     expect(byPath['loginCompany/list']).toMatchObject({ method: 'GET', query: '' });

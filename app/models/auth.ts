@@ -1,7 +1,13 @@
 import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Model } from '../frame/model';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
+import type { EventChannel } from 'redux-saga';
+import { eventChannel } from 'redux-saga';
+import type { Effect } from 'redux-saga/effects';
+import { delay } from '../frame/delay';
+import { NAVIGATE_PAUSE_MS } from '../frame/router';
 import { Storage } from '../frame/storage';
+import { onSessionRefused, sessionCheckSettled } from '../net/sessionRefusal';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
 import * as authService from '../services/auth';
@@ -90,6 +96,8 @@ function passwordRequest(
 export const authModel: Model<AuthState> = {
   namespace: 'auth',
   state: initialAuthState,
+  // Whether a user record was applied in this run is the app's; the record and lists are the person's.
+  keptAcrossSessions: ['loading'],
   reducers: {
     /** Merges the payload and derives `logined` from its `user`; an empty payload logs out locally. */
     updateUser(state, { payload }) {
@@ -102,8 +110,9 @@ export const authModel: Model<AuthState> = {
       yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
     }),
 
-    pwd: passwordRequest(authService.pwd, function* pwdDone({ call, put }): EffectGenerator {
+    pwd: passwordRequest(authService.pwd, function* pwdDone({ call, put, endSession }): EffectGenerator {
       yield call(showToast, PWD_CHANGED_TOAST);
+      yield endSession();
       yield put({ type: 'updateUser', payload: {} });
       yield put({ type: 'gotoLogin' });
     }),
@@ -133,34 +142,63 @@ export const authModel: Model<AuthState> = {
       }
     },
 
-    *getCurrentUser({ payload }, { call, put }): EffectGenerator {
+    *getCurrentUser({ payload }, ops): EffectGenerator {
       const { callback, routeName } = (payload ?? {}) as GuardPayload;
-      let user: User = {};
-      try {
-        // A logout that never reached the back end goes first; while it still cannot be delivered
-        // the session it ended is not trusted, and the user logs in again.
-        const trusted = (yield call(deliverPendingLogout)) as boolean;
-        const res = trusted
-          ? ((yield call(authService.getCurrentUser)) as Envelope<User | null> | undefined)
-          : undefined;
-        if (res && isRecord(res.data)) user = res.data;
-      } catch (error) {
-        console.error(error);
-      }
-      yield put({ type: 'updateUser', payload: { user } });
-      console.log('----', withoutSecrets(user));
+      const user = yield* applyCurrentUser(ops);
       const { token } = user;
       if (typeof token === 'string' && token !== '') {
         console.log('******', withoutSecrets(payload));
-        yield call(Storage.set, 'token', token);
-        if (typeof callback === 'function') callback();
-        if (routeName) yield put(NavigationActions.navigate(routeName));
+        yield ops.call(Storage.set, 'token', token);
+        if (typeof callback === 'function' && ops.inSession()) callback();
+        if (routeName) yield ops.put(NavigationActions.navigate(routeName));
       } else {
-        yield put({ type: 'gotoLogin' });
+        yield ops.put({ type: 'gotoLogin' });
       }
     },
 
-    *logout(_action, { call, put }): EffectGenerator {
+    /**
+     * A signed call was refused: the session may have ended elsewhere (a password changed on
+     * another phone, a logout there). The back end is asked who is logged in; when it names no one,
+     * this session ends and the login opens. The request layer holds back further refusal toasts
+     * until this check is over.
+     */
+    sessionRefused: [
+      function* sessionRefused(_action, ops): EffectGenerator {
+        try {
+          // Refused after the person has left (an answer of the ended session): nothing to end.
+          if (!((yield ops.select(selectAuth)) as AuthState).logined) return;
+          const user = yield* applyCurrentUser(ops);
+          if (typeof user.token === 'string' && user.token !== '') {
+            yield ops.call(Storage.set, 'token', user.token);
+          } else {
+            // The navigation that opened the refused screen may have just happened, and the
+            // router drops navigations for a moment after one.
+            yield ops.call(delay, NAVIGATE_PAUSE_MS);
+            yield ops.put({ type: 'gotoLogin' });
+          }
+        } finally {
+          sessionCheckSettled();
+        }
+      },
+      { type: 'leading' },
+    ],
+
+    watchRefusals: [
+      function* watchRefusals(_action, { call, put, take }): EffectGenerator {
+        const refusals = (yield call(refusalChannel)) as EventChannel<true>;
+        try {
+          for (;;) {
+            yield take(refusals);
+            yield put({ type: 'sessionRefused' });
+          }
+        } finally {
+          refusals.close();
+        }
+      },
+      { type: 'watcher' },
+    ],
+
+    *logout(_action, { call, put, endSession }): EffectGenerator {
       let delivered = false;
       try {
         delivered = ((yield call(authService.logout)) as Envelope | undefined) !== undefined;
@@ -173,6 +211,8 @@ export const authModel: Model<AuthState> = {
       } catch (error) {
         console.error(error);
       }
+      // Whatever the answer: nothing of this person stays for whoever logs in next.
+      yield endSession();
       yield put({ type: 'updateUser', payload: {} });
       yield put({ type: 'gotoLogin' });
     },
@@ -185,7 +225,7 @@ export const authModel: Model<AuthState> = {
     },
 
     // The login guard; catches nothing, as the choice of login screen does not.
-    *checkLogin({ payload }, { put, select }): EffectGenerator {
+    *checkLogin({ payload }, { put, select, endSession }): EffectGenerator {
       const first = (yield select(selectAuth)) as AuthState;
       if (!first.loading) {
         yield put({ type: 'getCurrentUser', payload });
@@ -193,6 +233,9 @@ export const authModel: Model<AuthState> = {
       }
       const auth = (yield select(selectAuth)) as AuthState;
       if (!auth.logined) {
+        // Whatever was loaded for a user record without an id is nobody's. Once that session has
+        // ended the record is empty, so a guard after it ends nothing.
+        if (Object.keys(auth.user).length > 0) yield endSession();
         yield put({ type: 'gotoLogin' });
         return;
       }
@@ -236,6 +279,42 @@ export const authModel: Model<AuthState> = {
   },
 };
 
+/** Whether two user records name the same person. */
+function samePerson(a: User, b: User): boolean {
+  return hasId(a) && hasId(b) && String(a.id) === String(b.id);
+}
+
+/**
+ * Asks the back end who is logged in and applies the answer (an empty record when it names no one
+ * or gives no answer). When the models hold another person's data than the answer names, or the
+ * answer names no one, that session ends first.
+ */
+function* applyCurrentUser(ops: EffectOps): Generator<Effect, User, unknown> {
+  const { call, put, select, endSession } = ops;
+  let user: User = {};
+  try {
+    // A logout that never reached the back end goes first; while it still cannot be delivered
+    // the session it ended is not trusted, and the user logs in again.
+    const trusted = (yield call(deliverPendingLogout)) as boolean;
+    const res = trusted
+      ? ((yield call(authService.getCurrentUser)) as Envelope<User | null> | undefined)
+      : undefined;
+    if (res && isRecord(res.data)) user = res.data;
+  } catch (error) {
+    console.error(error);
+  }
+  const held = ((yield select(selectAuth)) as AuthState).user;
+  const token = user.token;
+  const someoneElse = hasId(held) && !samePerson(held, user);
+  const anyone = typeof token === 'string' && token !== '';
+  if (!anyone || someoneElse) yield endSession();
+  yield put({ type: 'updateUser', payload: { user } });
+  // Someone else now: the screens shown were the other person's, and start afresh.
+  if (someoneElse && anyone) yield put({ type: 'router/restartMain' });
+  console.log('----', withoutSecrets(user));
+  return user;
+}
+
 /**
  * Delivers a logout that an earlier run could not; whether the session may be trusted. With a logout
  * pending it never may, delivered or not: the session is over, and a current-user answer that the
@@ -251,4 +330,9 @@ async function deliverPendingLogout(): Promise<boolean> {
 /** A list from the answer's `data`; anything else as an empty list, so that lists always map. */
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The request layer's refusals of the session, as a channel the watcher takes from. */
+function refusalChannel(): EventChannel<true> {
+  return eventChannel<true>((emit) => onSessionRefused(() => emit(true)));
 }

@@ -30,6 +30,8 @@ export const coinPurseModel: Model<CoinPurseState> = {
     currentBills: [],
     loads: {},
   },
+  // The purse's advertised rate is the same for everyone (the home tab shows it).
+  keptAcrossSessions: ['currentRate'],
   reducers: loadReducers,
   effects: {
     currentRate: fieldLoader('currentRate', coinPurseService.currentRate),

@@ -32,6 +32,8 @@ export const regularInvestModel: Model<RegularInvestState> = {
     maxRegular: 0,
     loads: {},
   },
+  // The headline rate is the same for everyone (the home tab shows it).
+  keptAcrossSessions: ['regularRate'],
   reducers: loadReducers,
   effects: {
     regularRate: fieldLoader('regularRate', regularInvestService.regularRate),
@@ -55,19 +57,24 @@ export const regularInvestModel: Model<RegularInvestState> = {
       if (latest && outcome.ok) callback?.();
     },
 
-    *maxRegular({ payload }, { call, put }): EffectGenerator {
-      const { id, callback } = payload as ProductPayload;
-      yield put(setFetching(true));
+    /**
+     * The limit of one product for this user. Tracked as a load of that product, so that the
+     * purchase pop-up of a product never takes the limit held for another one as its own.
+     */
+    *maxRegular(action, ops): EffectGenerator {
+      const { id, callback } = action.payload as ProductPayload;
+      const request = yield* startLoad({ ...action, payload: { id } }, ops);
+      yield ops.put(setFetching(true));
+      let outcome: LoadOutcome = { ok: false };
       try {
-        const answer = (yield call(regularInvestService.maxRegular, id)) as Answer<number>;
-        if (answer?.succeed === true) {
-          yield put({ type: 'updateState', payload: { maxRegular: answer.data } });
-          callback?.();
-        }
+        const answer = (yield ops.call(regularInvestService.maxRegular, id)) as Answer<number>;
+        if (answer?.succeed === true) outcome = { ok: true, fields: { maxRegular: answer.data } };
       } catch (error) {
         console.error(error);
       }
-      yield put(setFetching(false));
+      const latest = yield* finishLoad(request, ops, outcome);
+      if (latest && outcome.ok) callback?.();
+      yield ops.put(setFetching(false));
     },
 
     buyIt: moneyOperation(

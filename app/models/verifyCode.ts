@@ -98,6 +98,8 @@ const codeEffect = (purpose: CodePurpose, service: CodeService): [EffectFn, { ty
 export const verifyCodeModel: Model<VerifyCodeState> = {
   namespace: 'verifyCode',
   state: { count: 0, asked: {} },
+  // The resend countdown is the phone's; what a code was asked for is the person's.
+  afterSession: (state) => ({ ...state, asked: {} }),
   effects: {
     vcode: codeEffect('vcode', codeService.vCode),
     vefiryCode: codeEffect('vefiryCode', codeService.vefiryCode),

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { showToast } from '../platform/toast';
 import { getFetch } from './http';
+import { reportSessionRefused } from './sessionRefusal';
 import { utf8Str } from './utils';
 
 /** The one answer form of every endpoint. */
@@ -372,8 +373,10 @@ export async function request<R = Envelope>(
         // cannot be read) is the one failure that reaches the caller.
         return parseJson(await error.response.text()) as R;
       }
-      if (status === 401 || status === 403) showToast(TOAST_FORBIDDEN);
-      else if (status >= 500 && status <= 504) showToast(TOAST_SERVER);
+      if (status === 401 || status === 403) {
+        // A signed call refused: the session may have ended elsewhere. Once per check of it.
+        if (!token || reportSessionRefused()) showToast(TOAST_FORBIDDEN);
+      } else if (status >= 500 && status <= 504) showToast(TOAST_SERVER);
       else showToast(TOAST_NETWORK);
     } else if (error instanceof TimeoutError && onTimeout) {
       onTimeout();

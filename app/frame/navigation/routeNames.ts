@@ -102,3 +102,15 @@ export const rootSwitch: NavigatorConfig = {
     { name: Routes.Main, navigator: mainStack },
   ],
 };
+
+/**
+ * The result screens of the money and password flows, each with the screens of the flow it ends.
+ * Once the person moves on from a result screen, neither it nor its flow comes back by going back:
+ * what was done is done, and its form (still holding the used code) is not offered again.
+ */
+export const flowEnds: Readonly<Partial<Record<RouteName, readonly RouteName[]>>> = {
+  [Routes.PurseInStatus]: [Routes.PurseIn],
+  [Routes.PurseOutStatus]: [Routes.PurseOut, Routes.Withdrawal],
+  [Routes.BuyStatus]: [Routes.InvestDetail],
+  [Routes.ModifyPwdStatus]: [Routes.ModifyPwd, Routes.ModifyPwdUser],
+};

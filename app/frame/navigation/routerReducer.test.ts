@@ -90,6 +90,49 @@ describe('routerReducer', () => {
     if (path(before) === expected) expect(after).toEqual(before);
   });
 
+  const stackOf = (state: NavState) =>
+    (activePath(state)[1]?.routes ?? []).map((route) => route.routeName).join(' > ');
+
+  it.each([
+    [
+      'a purchase, then its investments',
+      ['Invest', 'InvestDetail', 'BuyStatus', 'MyInvest'],
+      'HomeNavigator > MyInvest',
+    ],
+    [
+      'a transfer in, then the bills',
+      ['CoinPurse', 'PurseIn', 'PurseInStatus', 'CashDetail'],
+      'HomeNavigator > CoinPurse > CashDetail',
+    ],
+    [
+      'a withdrawal, then the movements',
+      ['Withdrawal', 'PurseOutStatus', 'CapitalDetails'],
+      'HomeNavigator > CapitalDetails',
+    ],
+    [
+      'a transfer out, then the purse',
+      ['CoinPurse', 'PurseOut', 'PurseOutStatus', 'CoinPurse'],
+      'HomeNavigator > CoinPurse',
+    ],
+  ])('a result screen left for another screen does not come back by back: %s', (_name, routes, stack) => {
+    const state = run(navigate('Main'), ...routes.map((routeName) => navigate(routeName)));
+    expect(stackOf(state)).toBe(stack);
+    const backed = routerReducer(state, back());
+    expect(currentRouteName(backed)).not.toMatch(/Status$/);
+  });
+
+  it('back on a result screen itself still goes to its form; the reset result leaves for the login without a way back', () => {
+    const bought = run(navigate('Main'), navigate('InvestDetail'), navigate('BuyStatus'));
+    expect(currentRouteName(routerReducer(bought, back()))).toBe('InvestDetail');
+    const reset = run(
+      navigate('ModifyAccount'),
+      navigate('ModifyPwd'),
+      navigate('ModifyPwdStatus'),
+      navigate('Login'),
+    );
+    expect(stackOf(reset)).toBe('ModifyAccount > Login');
+  });
+
   it('leaves the state untouched for unknown routes and actions', () => {
     const state = run(navigate('Main'));
     expect(routerReducer(state, navigate('Nowhere'))).toBe(state);

@@ -1,7 +1,7 @@
 import type { BackAction, NavigateAction, NavigationAction, ResetAction, RouteParams } from './actions';
 import { NavigationActionTypes } from './actions';
-import type { NavigatorConfig, RouteConfig } from './routeNames';
-import { rootSwitch } from './routeNames';
+import type { NavigatorConfig, RouteConfig, RouteName } from './routeNames';
+import { flowEnds, rootSwitch } from './routeNames';
 
 /** A route in the navigation state; a route that holds a navigator carries that navigator's state. */
 export interface NavRoute {
@@ -63,6 +63,21 @@ function replaceAt(state: NavState, index: number, route: NavRoute, prune: boole
   return { ...state, index, routes };
 }
 
+/**
+ * A stack about to open something over a result screen: the result screen and the flow screens
+ * beneath it are taken off first, so that back from what opens goes to where the flow began.
+ */
+function withoutFinishedFlow(state: NavState): NavState {
+  const top = state.routes[state.index];
+  const flow = top ? flowEnds[top.routeName as RouteName] : undefined;
+  if (!flow) return state;
+  let keep = state.index;
+  while (keep > 0 && flow.includes((state.routes[keep - 1] as NavRoute).routeName as RouteName)) keep -= 1;
+  // The first screen of a stack stays: a stack is never empty.
+  const count = Math.max(keep, 1);
+  return { ...state, index: count - 1, routes: state.routes.slice(0, count) };
+}
+
 /** Gives the navigator's state after a navigate, or null when the route is not in it. */
 function navigate(config: NavigatorConfig, state: NavState, action: NavigateAction): NavState | null {
   const { routeName, params } = action;
@@ -122,12 +137,16 @@ function navigate(config: NavigatorConfig, state: NavState, action: NavigateActi
     const existing = state.routes.findIndex((route) => route.routeName === routeName);
     if (existing >= 0)
       return replaceAt(state, existing, withParams(state.routes[existing] as NavRoute, params), true);
-    return { ...state, index: state.routes.length, routes: [...state.routes, routeState(own, params)] };
+    const base = withoutFinishedFlow(state);
+    return { ...base, index: base.routes.length, routes: [...base.routes, routeState(own, params)] };
   }
   for (const route of config.routes) {
     if (route.navigator && contains(route.navigator, routeName)) {
       const pushed = navigate(route.navigator, asNavState(routeState(route)), action);
-      if (pushed) return { ...state, index: state.routes.length, routes: [...state.routes, pushed] };
+      if (pushed) {
+        const base = withoutFinishedFlow(state);
+        return { ...base, index: base.routes.length, routes: [...base.routes, pushed] };
+      }
     }
   }
   return null;

@@ -88,7 +88,7 @@ describe('form rules', () => {
 });
 
 describe('ModifyAccount', () => {
-  it('groups the number 3-4-4 as typed, holds at most 13 characters, and sends eleven digits', () => {
+  it('groups the number 3-4-4 as typed, calls a longer paste wrong instead of cutting it, and sends eleven digits', () => {
     const view = show(ModifyAccount);
     type('modify-account-username', '1380');
     expect(inputValue('modify-account-username')).toBe('138 0');
@@ -98,6 +98,9 @@ describe('ModifyAccount', () => {
     type('modify-account-username', '138 ');
     expect(inputValue('modify-account-username')).toBe('138');
     type('modify-account-username', '1380013800012');
+    expect(inputValue('modify-account-username')).toBe('138 0013 800012');
+    expect(text('modify-account-username-error')).toBe('手机号格式不对');
+    type('modify-account-username', '13800138000');
     expect(inputValue('modify-account-username')).toBe('138 0013 8000');
     expect(text('modify-account-username-error')).toBe('');
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { coinPurseModel } from '../../models/coinPurse';
@@ -73,9 +73,23 @@ describe('transfer in: the form', () => {
     expect(placeholder('purse-in-money')).toBe('本次最多可转入1,000.50元');
   });
 
-  it('shows 0.00 in the placeholder while the balance is not loaded', () => {
-    renderIn({ total: NOT_LOADED });
-    expect(placeholder('purse-in-money')).toBe('本次最多可转入0.00元');
+  it('says that it is loading the balance until it has arrived, and opens no confirmation meanwhile', async () => {
+    const view = renderIn({ total: NOT_LOADED });
+    expect(placeholder('purse-in-money')).toBe('正在查询可转入金额…');
+    expect(await typeAmount('30000')).toBe(0);
+    expect(moneyError()).toBe('');
+    press('purse-in-submit');
+    await answered();
+    expect(moneyError()).toBe('正在查询可转入金额…');
+    expect(screen.queryByTestId('purse-in-popup')).toBeNull();
+
+    // The balance arrives: the amount typed is judged against it and the limit.
+    act(() => {
+      view.store.dispatch({ type: 'account/updateState', payload: { withdrawInfo: { total: 500 } } });
+    });
+    await answered();
+    expect(placeholder('purse-in-money')).toBe('本次最多可转入500.00元');
+    expect(moneyError()).toBe('超出可转金额上限');
   });
 
   it.each<[string, string, number]>([
@@ -107,8 +121,6 @@ describe('transfer in: the form', () => {
     ['the limit is refused', '1', '超出可转金额上限', 500, replies.refused('服务繁忙')],
     ['the limit call fails', '1', '超出可转金额上限', 500, { status: 500, text: '' }],
     ['the limit answer is not a number', '1', '超出可转金额上限', 500, replies.ok(null)],
-    ['the balance is not loaded', '300', '', NOT_LOADED, replies.ok(300)],
-    ['the balance is not loaded', '300.01', '超出可转金额上限', NOT_LOADED, replies.ok(300)],
   ])('when %s, %j gives %j', async (_, value, message, total, limit) => {
     renderIn({ total, limit });
     await typeAmount(value);
@@ -256,7 +268,8 @@ describe('transferInLimit', () => {
   it.each<[unknown, unknown, number | null]>([
     [500, 300, 300],
     [200, 300, 200],
-    [undefined, 300, 300],
+    // Not judged before the balance has arrived.
+    [undefined, 300, null],
     [500, null, null],
     [500, 'many', null],
     [500, '300', 300],

@@ -21,6 +21,8 @@ import {
   popupCodeProps,
   withinLimit,
 } from '../common';
+import { RetryLine } from '../common/FigureLoad';
+import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 
 interface Slice {
@@ -41,20 +43,24 @@ const asNumber = (value: unknown): number | null => {
 
 /**
  * The most that may be moved in: the smaller of the balance and the back end's limit. Without a
- * usable limit nothing may be moved (null); while the balance has not been loaded the back end's
- * limit alone applies (the back end refuses an amount above the balance itself).
+ * usable limit, or before the balance has arrived, nothing may be moved (null): an amount is judged
+ * only against figures that are there.
  */
 export function transferInLimit(total: unknown, max: unknown): number | null {
   const cap = asNumber(max);
-  if (cap === null) return null;
   const balance = asNumber(total);
-  return balance === null ? cap : Math.min(balance, cap);
+  return cap === null || balance === null ? null : Math.min(balance, cap);
 }
+
+const BALANCE_LOADING = '正在查询可转入金额…';
+const BALANCE_FAILED = '可转入金额查询失败，点击重试';
 
 interface LimitOutcome {
   passed: boolean;
   /** False when the back end gave no answer (a failed call): a press of the button asks again. */
   answered: boolean;
+  /** The balance had not arrived: nothing was judged. */
+  waiting?: boolean;
 }
 
 interface LimitCheck {
@@ -76,6 +82,9 @@ export function PurseIn() {
   const [popup, setPopup] = useState(false);
 
   useLoginGuard({ type: 'account/withdrawInfo' });
+  const balanceLoad = useLoad('account/withdrawInfo');
+  const balanceKnown = asNumber(total) !== null;
+  const [askedTooSoon, setAskedTooSoon] = useState(false);
 
   // The balance as it is when a limit answer arrives, and whether the screen is still there.
   const totalNow = useRef<unknown>(total);
@@ -97,6 +106,8 @@ export function PurseIn() {
   const startCheck = useCallback((text: string): LimitCheck => {
     const done = (async () => {
       try {
+        // Until the balance is there the amount is not judged (and no limit is asked for).
+        if (asNumber(totalNow.current) === null) return { passed: false, answered: true, waiting: true };
         const answer = await maxCurrent();
         if (answer === undefined) return { passed: false, answered: false };
         if (answer.succeed !== true) return { passed: false, answered: true };
@@ -112,7 +123,7 @@ export function PurseIn() {
     void done.then((outcome) => {
       check.outcome = outcome;
       const { passed } = outcome;
-      if (live.current && latest.current === check) setVerdict({ text, passed });
+      if (live.current && latest.current === check && !outcome.waiting) setVerdict({ text, passed });
     });
     return check;
   }, []);
@@ -125,15 +136,32 @@ export function PurseIn() {
   };
 
   const money = form.values.money;
+  // A balance that arrives after an amount was typed judges that amount.
+  useEffect(() => {
+    if (balanceKnown && isWellFormedAmount(money) && latest.current?.outcome?.waiting) startCheck(money);
+    // Only the balance's arrival runs this, not each keystroke.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [balanceKnown, startCheck]);
   const aboveLimit = verdict !== null && !verdict.passed && verdict.text === money;
-  const moneyError = [form.error('money'), aboveLimit ? MSG_ABOVE_LIMIT : ''].filter(Boolean).join(',');
+  const moneyError = [
+    form.error('money'),
+    aboveLimit ? MSG_ABOVE_LIMIT : '',
+    askedTooSoon && !balanceKnown ? BALANCE_LOADING : '',
+  ]
+    .filter(Boolean)
+    .join(',');
 
   const confirmAmount = async () => {
     if (!form.validateAll(['money'])) return;
+    if (!balanceKnown) {
+      setAskedTooSoon(true);
+      return;
+    }
     // A check of this text that is under way or was answered counts; one that got no answer is
     // asked again, so a failed call does not hold the amount back until it is retyped.
     const last = latest.current;
-    const reuse = last !== null && last.text === money && last.outcome?.answered !== false;
+    const reuse =
+      last !== null && last.text === money && last.outcome?.answered !== false && !last.outcome?.waiting;
     const check = reuse ? last : startCheck(money);
     const { passed } = await check.done;
     if (passed && live.current && latest.current === check) setPopup(true);
@@ -156,13 +184,18 @@ export function PurseIn() {
         <AmountField
           testID="purse-in-money"
           caption="转入金额(元)"
-          placeholder={`本次最多可转入${formatNumber(asNumber(total), '0,0.00')}元`}
+          placeholder={
+            balanceKnown ? `本次最多可转入${formatNumber(asNumber(total), '0,0.00')}元` : BALANCE_LOADING
+          }
           value={money}
           onChangeText={onChangeMoney}
           error={moneyError}
           editable={!popup}
           onSubmitEditing={() => void confirmAmount()}
         />
+        {balanceLoad.status === 'failed' && !balanceKnown ? (
+          <RetryLine testID="purse-in-balance-retry" text={BALANCE_FAILED} onRetry={balanceLoad.retry} />
+        ) : null}
         <ConfirmBtn
           testID="purse-in-submit"
           text="确认转入"

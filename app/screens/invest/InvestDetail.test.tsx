@@ -190,11 +190,11 @@ describe('InvestDetail first pop-up', () => {
       { type: 'account/withdrawInfo' },
       { type: 'regularInvest/maxRegular', payload: { id: 14 } },
     ]);
-    // Before the answers: the values held until then (nothing loaded yet).
+    // Before the answers: the pop-up says that it is loading them, and shows no figure of its own.
     expect(text('buy-popup-title')).toBe('立即购买');
-    expect(text('buy-popup-max')).toBe('0.00');
-    expect(text('buy-popup-balance')).toBe('0.00');
-    expect(screen.getByTestId('buy-popup-money').getAttribute('placeholder')).toBe('当前可投资最大金额为0元');
+    expect(text('buy-popup-max')).toBe('加载中…');
+    expect(text('buy-popup-balance')).toBe('加载中…');
+    expect(screen.getByTestId('buy-popup-money').getAttribute('placeholder')).toBe('正在查询可投金额…');
     await waitFor(() => expect(text('buy-popup-max')).toBe('5,000.00'));
     await waitFor(() => expect(text('buy-popup-balance')).toBe('1,234.50'));
     expect(screen.getByTestId('buy-popup-money').getAttribute('placeholder')).toBe(
@@ -238,9 +238,31 @@ describe('InvestDetail first pop-up', () => {
     renderDetail(newcomer, { maxRegular: { ...replies.ok(5000), delayMs: 150 } });
     tap('invest-detail-buy');
     type('buy-popup-money', '1000');
-    expect(text('buy-popup-money-error')).toBe('超出可转金额上限');
-    await waitFor(() => expect(text('buy-popup-max')).toBe('5,000.00'));
     expect(text('buy-popup-money-error')).toBe('');
+    await waitFor(() => expect(text('buy-popup-max')).toBe('5,000.00'));
+    type('buy-popup-money', '6000');
+    expect(text('buy-popup-money-error')).toBe('超出可转金额上限');
+  });
+
+  it("another product's limit held in the model is never shown nor used for this one", async () => {
+    const view = renderDetail(newcomer, { maxRegular: replies.ok(40000) });
+    view.store.dispatch({ type: 'regularInvest/maxRegular', payload: { id: 3 } });
+    await waitFor(() =>
+      expect(
+        (view.store.getState() as { regularInvest: { maxRegular: number } }).regularInvest.maxRegular,
+      ).toBe(40000),
+    );
+    local.backEnd().answer('app/user/maxRegular', { ...replies.ok(4900), delayMs: 300 });
+    tap('invest-detail-buy');
+    expect(text('buy-popup-max')).toBe('加载中…');
+    type('buy-popup-money', '20000');
+    tap('buy-popup-next');
+    expect(screen.queryByTestId('buy-confirm')).toBeNull();
+    expect(text('buy-popup-money-error')).toBe('正在查询可投金额…');
+    await waitFor(() => expect(text('buy-popup-max')).toBe('4,900.00'));
+    expect(text('buy-popup-money-error')).toBe('超出可转金额上限');
+    tap('buy-popup-next');
+    expect(screen.queryByTestId('buy-confirm')).toBeNull();
   });
 
   it('a balance below the amount does not stop the pop-up', async () => {
@@ -253,7 +275,7 @@ describe('InvestDetail first pop-up', () => {
     expect(screen.getByTestId('buy-confirm')).toBeTruthy();
   });
 
-  it('a refused limit keeps the one held before in force', async () => {
+  it('a refused limit of this product lets no amount through and offers to ask again', async () => {
     const view = renderDetail(newcomer, { maxRegular: replies.refused('产品不存在') });
     tap('invest-detail-buy');
     await waitFor(() =>
@@ -263,8 +285,15 @@ describe('InvestDetail first pop-up', () => {
     const fetching = () =>
       (view.store.getState() as { regularInvest: { fetching: boolean } }).regularInvest.fetching;
     await waitFor(() => expect(fetching()).toBe(false));
+    expect(text('buy-popup-max')).toBe('加载失败');
     type('buy-popup-money', '100');
-    expect(text('buy-popup-money-error')).toBe('超出可转金额上限');
+    tap('buy-popup-next');
+    expect(screen.queryByTestId('buy-confirm')).toBeNull();
+    local.backEnd().answer('app/user/maxRegular', replies.ok(5000));
+    tap('buy-popup-limit-retry');
+    await waitFor(() => expect(text('buy-popup-max')).toBe('5,000.00'));
+    tap('buy-popup-next');
+    expect(screen.getByTestId('buy-confirm')).toBeTruthy();
   });
 
   it('the close icon hides the pop-up; the backdrop does nothing', async () => {

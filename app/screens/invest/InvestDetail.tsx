@@ -26,9 +26,11 @@ import {
   raisedShare,
   termText,
 } from './purchase';
+import { FIGURE_FAILED, FIGURE_LOADING, RetryLine } from '../common/FigureLoad';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import type { ImageName } from '../../images';
+import type { LoadStatus } from '../../models/loads';
 
 /** The pictures this screen shows, fetched with its code ahead of its first open. */
 export const pictures: readonly ImageName[] = ['enter'];
@@ -41,6 +43,14 @@ interface DetailSlice {
 const BUY_RULES: FormRules<BuyForm> = { money: amountRules, verifyCode: verifyCodeRules };
 
 const NO_LIMIT = '无上限';
+const LIMIT_LOADING = '正在查询可投金额…';
+const LIMIT_FAILED = '可投金额查询失败，点击重试';
+
+/** A figure of the pop-up once its own answer is there; until then what stands in its place. */
+function figureWhen(status: LoadStatus, figure: string): string {
+  if (status === 'loaded') return figure;
+  return status === 'failed' ? FIGURE_FAILED : FIGURE_LOADING;
+}
 const BUBBLE_WIDTH = 88;
 
 const selectProduct = (state: DetailSlice) => state.regularInvest.productInfo as ProductView;
@@ -114,16 +124,27 @@ export function InvestDetail() {
   const status = request === undefined ? 'loaded' : load.status;
   useLoginGuard(...(status === 'loaded' ? [] : [{ type: 'regularInvest/productInfo', payload: request }]));
 
-  // The amount is held to the limit last loaded; one that arrives after an amount was typed judges
-  // that amount again.
+  // The limit and the balance the pop-up shows are this product's and this person's own, once they
+  // have arrived; until then it says that it is loading them, and no amount passes.
+  const limitRequest = useMemo(
+    () => (product.id === undefined ? undefined : { id: product.id }),
+    [product.id],
+  );
+  const limitLoad = useLoad('regularInvest/maxRegular', limitRequest);
+  const balanceLoad = useLoad('account/withdrawInfo');
+  const limitKnown = limitLoad.status === 'loaded';
+
+  // The amount is held to this product's limit once it has arrived (no other figure holds it
+  // meanwhile); a limit that arrives after an amount was typed judges that amount again.
   const { setValue, validateAll } = form;
   const typedMoney = form.values.money !== '';
   useEffect(() => {
-    setValue('limit', String(maxRegular));
+    setValue('limit', limitKnown ? String(maxRegular) : String(Number.POSITIVE_INFINITY));
     if (typedMoney) validateAll(['money']);
     // Only a new limit runs this, not each keystroke of the amount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [maxRegular, setValue, validateAll]);
+  }, [maxRegular, limitKnown, setValue, validateAll]);
+  const [askedTooSoon, setAskedTooSoon] = useState(false);
 
   const name = product.name ?? '';
   const open = isOpen(product);
@@ -135,6 +156,7 @@ export function InvestDetail() {
     dispatch(NavigationActions.navigate(Routes.ProjectIntro, { name, info: product.introduction ?? '' }));
 
   const buyItNow = () => {
+    setAskedTooSoon(false);
     dispatch({ type: 'account/withdrawInfo' });
     dispatch({ type: 'regularInvest/maxRegular', payload: { id: product.id } });
     setPopup(true);
@@ -142,6 +164,10 @@ export function InvestDetail() {
 
   const nextStep = () => {
     if (!form.validateAll(['money'])) return;
+    if (!limitKnown) {
+      setAskedTooSoon(true);
+      return;
+    }
     setBuyAmount(form.values.money);
     setPopup(false);
     setPopup2(true);
@@ -245,18 +271,32 @@ export function InvestDetail() {
 
       {popup ? (
         <PopupCard testID="buy-popup" title="立即购买" onClose={() => setPopup(false)}>
-          <PopupRow label="可投余额:" value={money(maxRegular)} testID="buy-popup-max" />
-          <PopupRow label="账户余额:" value={money(balance)} testID="buy-popup-balance" />
+          <PopupRow
+            label="可投余额:"
+            value={figureWhen(limitLoad.status, money(maxRegular))}
+            testID="buy-popup-max"
+          />
+          <PopupRow
+            label="账户余额:"
+            value={figureWhen(balanceLoad.status, money(balance))}
+            testID="buy-popup-balance"
+          />
           <InputRow
             testID="buy-popup-money"
             label="投资金额:"
             inputMode="decimal"
             messageId="buy-popup-money-error"
             onSubmitEditing={nextStep}
-            placeholder={`当前可投资最大金额为${String(maxRegular)}元`}
+            placeholder={limitKnown ? `当前可投资最大金额为${String(maxRegular)}元` : LIMIT_LOADING}
             {...form.getFieldProps('money')}
           />
-          <FieldMessage testID="buy-popup-money-error" text={form.error('money')} />
+          <FieldMessage
+            testID="buy-popup-money-error"
+            text={askedTooSoon && limitLoad.status === 'loading' ? LIMIT_LOADING : form.error('money')}
+          />
+          {limitLoad.status === 'failed' ? (
+            <RetryLine testID="buy-popup-limit-retry" text={LIMIT_FAILED} onRetry={limitLoad.retry} />
+          ) : null}
           <View style={styles.earningsRow}>
             <Text style={styles.lineLabel}>
               年化率：<Text style={styles.highlight}>{rateText(product.annualRate)}</Text>

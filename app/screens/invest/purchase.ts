@@ -51,10 +51,12 @@ export const amountRules: readonly Rule<BuyForm>[] = [
 
 /**
  * Simple interest for the product's term: ((amount × annualRate) × term) ÷ 12, the amount being the
- * field's whole text read as a number; 0 for an empty field or a result that is not a finite number.
+ * field's whole text read as a number; 0 for a text that fails the amount's format rule (empty
+ * among them) or a result that is not a finite number.
  */
 export function expectedEarnings(amount: string, annualRate: unknown, term: unknown): number {
-  if (amount === '') return 0;
+  // Only an amount that could be bought earns anything: "-100" or "1e2" shows none.
+  if (!isWellFormedAmount(amount)) return 0;
   const earnings = (Number(amount) * Number(annualRate) * Number(term)) / 12;
   return Number.isFinite(earnings) ? earnings : 0;
 }
