@@ -84,9 +84,10 @@ describe('the end of a session', () => {
     });
     expect(reduce(onLogin, { type: 'router/restartMain' })).toBe(onLogin);
 
+    // The resend countdown is the phone's; what the person's last codes were asked for is theirs.
     const verifyCode = models.find((model) => model.namespace === 'verifyCode') as AnyModel;
-    const counting = { count: 87 };
-    expect(modelReducer(verifyCode)(counting, { type: SESSION_END })).toBe(counting);
+    const counting = { count: 87, asked: { productBuy: { amount: '100' } } };
+    expect(modelReducer(verifyCode)(counting, { type: SESSION_END })).toEqual({ count: 87, asked: {} });
   });
 });
 
