@@ -113,6 +113,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // Pictures stay files of their own rather than base64 inside the start-up bundle.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself: no polyfill in the start-up bundle.
+    modulePreload: { polyfill: false },
   },
   // `npm run dev` serves the app with hot reload and hands API calls to a back end started with
   // `npm start` (or `node_modules/.bin/tsx server/main.ts`), so cookies stay on one origin.

@@ -2,7 +2,6 @@ import type { ScreenRegistry } from '../frame/navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
-import { VLogin } from './auth/VLogin';
 import type { LazyScreen } from './lazyScreen';
 import { lazyFile, lazyScreen } from './lazyScreen';
 
@@ -14,6 +13,8 @@ const Account = tabFile.screen('Account');
 /** The main area's tab screens, fetched early when the app starts with a session stored. */
 export const tabScreens: LazyScreen[] = [Home, Invest, Account];
 
+// The code login is never a first screen: it comes from the login screens' link.
+const VLogin = lazyScreen(() => import('./auth/VLogin'), 'VLogin');
 const Withdrawal = lazyScreen(() => import('./account/Withdrawal'), 'Withdrawal');
 const CapitalDetails = lazyScreen(() => import('./account/CapitalDetails'), 'CapitalDetails');
 const ModifyPwd = lazyScreen(() => import('./auth/ModifyPwd'), 'ModifyPwd');
@@ -37,11 +38,12 @@ const Setting = lazyScreen(() => import('./settings/Setting'), 'Setting');
 
 /**
  * Every screen whose code is fetched apart from the start-up bundle, in the order they are fetched
- * ahead of use: first the tab screens, then what the home and account tabs open, then what those
- * screens open, then the rest (the password recovery is reached from the login screens, whose file
- * is in the bundle).
+ * ahead of use: first the code login (a link of the login screens, whose file is in the bundle), the
+ * tab screens, then what the home and account tabs open, then what those screens open, then the
+ * rest (the password recovery is reached from the login screens).
  */
 export const lazyScreens: LazyScreen[] = [
+  VLogin,
   ...tabScreens,
   CoinPurse,
   InvestDetail,

@@ -5,6 +5,7 @@ import { CodeField, verifyCodeRules } from '../../components/CodeField';
 import { FieldMessage } from '../../components/InputRow';
 import { MobileInput } from '../../components/MobileInput';
 import { createAction, NavigationActions, Routes } from '../../frame';
+import type { ImageName } from '../../images';
 import { images } from '../../images';
 import { useForm } from '../../platform/useForm';
 import type { LoginPayload } from '../../services/auth';
@@ -19,6 +20,9 @@ import {
   useRememberedNumber,
 } from './common';
 import { mobileRules } from './rules';
+
+/** The pictures this screen shows, fetched with its code ahead of its first open. */
+export const pictures: readonly ImageName[] = ['logo', 'phone', 'captcha'];
 
 const rules = { username: mobileRules, verifyCode: verifyCodeRules };
 
