@@ -19,6 +19,10 @@ export const defaultPalette = {
   ended: '#41b2fc',
   /** The settings screen's logout button. */
   logout: '#ff5063',
+  /** Laid over a picture that texts stand on: nothing in this look, the picture shows as drawn. */
+  pictureShade: 'transparent',
+  /** The home banner's company bar, over the banner picture. */
+  companyBar: 'rgba(0,0,0,0.28)',
 } as const;
 
 export type ColorName = keyof typeof defaultPalette;
@@ -43,7 +47,21 @@ export const highContrastPalette: Palette = {
   onSale: '#8a5a00',
   ended: '#0062a8',
   logout: '#b00020',
+  // A dark backing over the header pictures: white text on it stays above 4.5:1 at the picture's lightest.
+  pictureShade: 'rgba(0,38,71,0.8)',
+  companyBar: 'rgba(0,0,0,0.72)',
 };
+
+/**
+ * An edge that only forced colours draw: a transparent outline is invisible in every other look and
+ * gets the system's text colour there, where backgrounds give way to one colour. It marks what a
+ * background alone sets apart (a chosen button, a pop-up against the dimmed page, a bar's fill).
+ */
+export const forcedColorsEdge = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: 'transparent',
+} as const;
 
 /**
  * The colours the screens use. Where the platform can switch looks live (the browser, through the

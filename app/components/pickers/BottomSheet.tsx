@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '../Touchable';
 import { useModalDialog } from '../useModalDialog';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, forcedColorsEdge, hairline, scaleSize } from '../../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   sheet: {
+    ...forcedColorsEdge,
     backgroundColor: colors.white,
     borderTopLeftRadius: scaleSize(16),
     borderTopRightRadius: scaleSize(16),

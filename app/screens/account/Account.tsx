@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { PictureShade } from '../../components/PictureShade';
 import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
@@ -95,6 +96,7 @@ export function Account() {
           imageStyle={styles.topPicture}
           resizeMode="cover"
         >
+          <PictureShade />
           <View style={styles.user}>
             <Image source={images.avatar} style={imageSize('avatar')} />
             <Text testID="account-mobile" style={styles.mobile} numberOfLines={1}>

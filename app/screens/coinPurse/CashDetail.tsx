@@ -10,7 +10,7 @@ import { formatNumber } from '../../net/utils';
 import { MonthPicker, SheetFrame } from '../../components/pickers';
 import { SmallControl } from '../../components/SmallControl';
 import type { CurrentBill, CurrentBillMonth } from '../../services/coinPurse';
-import { colors, MIN_TOUCH, scaleSize } from '../../theme';
+import { colors, forcedColorsEdge, MIN_TOUCH, scaleSize } from '../../theme';
 import { sectionItemLayout } from './sectionLayout';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -127,7 +127,7 @@ function TypeChoices({ select, onChoose, onClose }: TypePopupProps) {
         accessibilityRole="radio"
         aria-checked={item.kind === select}
         text={item.text}
-        style={styles.kindButton}
+        style={[styles.kindButton, item.kind === select && forcedColorsEdge]}
         drawnSize={KIND_BUTTON_SIZE}
         placeStyle={styles.kindPlace}
         textStyle={styles.kindButtonText}
@@ -316,6 +316,7 @@ const styles = StyleSheet.create({
   pickText: { marginLeft: scaleSize(10), color: colors.textSecondary, fontSize: scaleSize(22) },
 
   popup: {
+    ...forcedColorsEdge,
     paddingHorizontal: scaleSize(40),
     paddingBottom: scaleSize(48),
     backgroundColor: colors.white,

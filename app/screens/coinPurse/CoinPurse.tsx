@@ -8,6 +8,7 @@ import { images, imageSize } from '../../images';
 import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
+import { PictureShade } from '../../components/PictureShade';
 import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
@@ -83,7 +84,13 @@ export function CoinPurse() {
   return (
     <View testID="coin-purse" style={styles.page}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-        <ImageBackground source={images['purse-bg']} style={styles.top} resizeMode="cover">
+        <ImageBackground
+          testID="coin-purse-top"
+          source={images['purse-bg']}
+          style={styles.top}
+          resizeMode="cover"
+        >
+          <PictureShade />
           <View style={styles.header}>
             <SmallControl
               testID="coin-purse-back"

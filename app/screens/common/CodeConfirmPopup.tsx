@@ -10,7 +10,7 @@ import { dialogProps, useModalDialog } from '../../components/useModalDialog';
 import { images, imageSize } from '../../images';
 import { codeForOtherAmount, type CodeWanted, type VerifyCodeState } from '../../models/verifyCode';
 import type { Form, FormValues } from '../../platform/useForm';
-import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
+import { colors, forcedColorsEdge, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { amountDisplay } from './amountRules';
 
 export interface PopupCardProps {
@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   card: {
+    ...forcedColorsEdge,
     backgroundColor: colors.white,
     borderTopLeftRadius: scaleSize(20),
     borderTopRightRadius: scaleSize(20),

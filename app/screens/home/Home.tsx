@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     height: COMPANY_BAR_HEIGHT,
     paddingHorizontal: scaleSize(24),
     borderRadius: scaleSize(32),
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: colors.companyBar,
   },
   companyName: {
     flexShrink: 1,

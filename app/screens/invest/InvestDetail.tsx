@@ -14,7 +14,7 @@ import type { RegularInvestState } from '../../models/regularInvest';
 import { formatNumber } from '../../net/utils';
 import type { FormRules } from '../../platform/useForm';
 import { useForm } from '../../platform/useForm';
-import { colors, hairline, scaleSize } from '../../theme';
+import { colors, forcedColorsEdge, hairline, scaleSize } from '../../theme';
 import { CodeConfirmPopup, PopupCard, PopupRow } from '../common';
 import type { BuyForm, ProductView } from './purchase';
 import {
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.35)',
     overflow: 'hidden',
   },
-  fill: { height: '100%', borderRadius: scaleSize(6), backgroundColor: colors.white },
+  fill: { ...forcedColorsEdge, height: '100%', borderRadius: scaleSize(6), backgroundColor: colors.white },
   amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleSize(20) },
   amountText: { color: colors.white, fontSize: scaleSize(24) },
   rows: { marginTop: scaleSize(20), backgroundColor: colors.white },
