@@ -30,6 +30,14 @@ export { TOAST_MONEY_FAILED } from './effects';
 
 type Fields = Readonly<Record<string, unknown>> | undefined;
 
+type Root = Record<string, unknown>;
+
+/** The account's figures that money operations change: the total's parts and the balance to use. */
+export const accountFigures = (root: Root) => {
+  const { accountMsg, turnOutAmount, withdrawInfo } = (root.account ?? {}) as Partial<AccountState>;
+  return [accountMsg, turnOutAmount, withdrawInfo];
+};
+
 export const accountModel: Model<AccountState> = {
   namespace: 'account',
   state: {
@@ -78,7 +86,8 @@ export const accountModel: Model<AccountState> = {
         // The amount as the user typed it, not a figure of the back end.
         payload: { bankAccount: answer.data?.bankAccount, amount: fields.amount },
       }),
-      () => [{ type: 'accountBalance' }, { type: 'withdrawInfo' }],
+      () => [{ type: 'account/accountBalance' }, { type: 'account/withdrawInfo' }],
+      accountFigures,
     ),
 
     *withdrawSuccess({ payload }, { put }): EffectGenerator {

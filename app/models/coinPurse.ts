@@ -2,6 +2,7 @@ import type { EffectGenerator, Model } from '../frame/model';
 import { NavigationActions, Routes } from '../frame/index';
 import * as coinPurseService from '../services/coinPurse';
 import type { Current, CurrentBillMonth, CurrentProduct } from '../services/coinPurse';
+import { accountFigures } from './account';
 import { fieldLoader, moneyOperation } from './effects';
 import type { LoadsState } from './loads';
 import { loadReducers } from './loads';
@@ -18,6 +19,12 @@ export interface CoinPurseState extends LoadsState {
   currentProduct: CurrentProduct | Empty;
   currentBills: CurrentBillMonth[];
 }
+
+/** The holding in the purse, and with it the account's figures. */
+const purseFigures = (root: Record<string, unknown>) => [
+  (root.coinPurse as Partial<CoinPurseState> | undefined)?.current,
+  ...accountFigures(root),
+];
 
 export const coinPurseModel: Model<CoinPurseState> = {
   namespace: 'coinPurse',
@@ -43,17 +50,24 @@ export const coinPurseModel: Model<CoinPurseState> = {
     handIn: moneyOperation(
       coinPurseService.handIn,
       ({ amount }) => ({ type: 'handInSuccess', payload: { amount } }),
-      () => [{ type: 'current' }, { type: 'account/withdrawInfo' }, { type: 'account/accountBalance' }],
+      () => [
+        { type: 'coinPurse/current' },
+        { type: 'account/withdrawInfo' },
+        { type: 'account/accountBalance' },
+      ],
+      purseFigures,
     ),
     handOutToBalance: moneyOperation(
       coinPurseService.handOutToBalance,
       ({ amount }) => ({ type: 'handOutSuccess', payload: { amount } }),
-      () => [{ type: 'current' }, { type: 'account/accountBalance' }],
+      () => [{ type: 'coinPurse/current' }, { type: 'account/accountBalance' }],
+      purseFigures,
     ),
     handOutToBankAccount: moneyOperation(
       coinPurseService.handOutToBankAccount,
       ({ bankAccount, amount }) => ({ type: 'handOutSuccess', payload: { bankAccount, amount } }),
-      () => [{ type: 'current' }],
+      () => [{ type: 'coinPurse/current' }],
+      purseFigures,
     ),
 
     *handInSuccess({ payload }, { put }): EffectGenerator {

@@ -1,3 +1,4 @@
+import { spawn } from 'redux-saga/effects';
 import type { Action, EffectFn, EffectGenerator } from '../frame/model';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
@@ -7,6 +8,8 @@ import { UNANSWERED } from '../services/tokenRequest';
 import { askAhead, isAhead, takeAhead } from './ahead';
 import type { LoadOutcome } from './loads';
 import { finishLoad, startLoad } from './loads';
+import type { Figures } from './reAsk';
+import { reAskUntilSettled } from './reAsk';
 
 /** What a money operation that got no answer, or failed, shows. */
 export const TOAST_MONEY_FAILED = '提现失败';
@@ -53,7 +56,9 @@ export function fieldLoader<F extends string>(field: F, load: (fields?: never) =
  * builds; on a refusal the answer's `errorMsg`; without an answer, with an answer that is not an
  * envelope (a list, an empty 204 text, a record without `succeed`), or on any failure, "提现失败".
  * When the answer never arrived in time the money may have moved: the user is told so instead, and
- * the figures the operation changes are loaded again (`reload`).
+ * the figures the operation changes (`figures`, filled by the loads `reload` names, each with its
+ * model's namespace) are loaded again at once and then again until they settle (see
+ * `reAskUntilSettled`): the back end may complete the operation after the app gave up.
  * `sending` is set for the time of the call, for the screen's confirm button.
  * Declared leading: a second confirmation while the first is under way sends nothing, so a double
  * tap never moves the money twice.
@@ -62,15 +67,19 @@ export function moneyOperation<F, T = unknown>(
   send: (fields: F) => Promise<Answer<T> | Unanswered>,
   follow: (fields: F, answer: Envelope<T>) => Action,
   reload: (fields: F) => readonly Action[],
+  figures: Figures,
 ): [EffectFn, { type: 'leading' }] {
-  const task: EffectFn = function* moneyTask({ payload }, { call, put }): EffectGenerator {
+  const task: EffectFn = function* moneyTask({ payload }, { call, put, inSession }): EffectGenerator {
     yield put({ type: 'updateState', payload: { fetching: true, sending: true } });
     const fields = payload as F;
     try {
       const answer: unknown = yield call(send, fields);
       if (answer === UNANSWERED) {
         showToast(TOAST_MONEY_UNKNOWN);
-        for (const action of reload(fields)) yield put(action);
+        const reloads = reload(fields);
+        for (const action of reloads) yield put(action);
+        // Apart from this task, which ends now so that the next operation can be sent.
+        yield spawn(reAskUntilSettled, reloads, figures, { put, inSession });
       } else if (isRecord(answer) && answer.succeed === true) {
         yield put(follow(fields, answer as unknown as Envelope<T>));
       } else if (

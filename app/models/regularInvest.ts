@@ -3,6 +3,7 @@ import { NavigationActions, Routes } from '../frame/index';
 import * as regularInvestService from '../services/regularInvest';
 import type { BuyItFields, Product } from '../services/regularInvest';
 import type { Answer } from './effects';
+import { accountFigures } from './account';
 import { fieldLoader, moneyOperation, setFetching } from './effects';
 import type { LoadOutcome, LoadsState } from './loads';
 import { finishLoad, loadReducers, startLoad } from './loads';
@@ -85,9 +86,13 @@ export const regularInvestModel: Model<RegularInvestState> = {
       }),
       // Without an answer in time: the limit of the product and the balance it was paid from.
       ({ id }: BuyItFields) => [
-        { type: 'maxRegular', payload: { id } },
+        { type: 'regularInvest/maxRegular', payload: { id } },
         { type: 'account/withdrawInfo' },
         { type: 'account/accountBalance' },
+      ],
+      (root) => [
+        (root.regularInvest as Partial<RegularInvestState> | undefined)?.maxRegular,
+        ...accountFigures(root),
       ],
     ),
 

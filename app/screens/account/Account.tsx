@@ -15,6 +15,7 @@ import { sumYuan } from '../common/fen';
 import { DrawnWhenShown } from '../common/DrawnWhenShown';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { useReAskWhenShown } from '../common/useReAskWhenShown';
 import { LOADING_LABEL } from '../../components/LoadGate';
 import { RELOAD_TEXT } from '../../components/NetError';
 
@@ -72,6 +73,7 @@ export function Account() {
   const [openEyes, setOpenEyes] = useState(true);
 
   useLoginGuard({ type: 'account/accountBalance' });
+  useReAskWhenShown('account/accountBalance');
   const load = useLoad('account/accountBalance');
 
   const total = accountTotal(accountMsg);

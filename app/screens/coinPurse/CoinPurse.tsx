@@ -15,6 +15,7 @@ import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { PURSE_LOADS } from '../home/homeLoads';
 import { useScreenHeadingRef } from '../../frame/navigation/ScreenHeadings';
+import { useReAskWhenShown } from '../common/useReAskWhenShown';
 import type { ImageName } from '../../images';
 
 /** The pictures this screen shows, fetched with its code ahead of its first open. */
@@ -65,6 +66,7 @@ export function CoinPurse() {
   const currentProduct = useSelector((state: Slice) => state.coinPurse.currentProduct);
 
   useLoginGuard(...PURSE_LOADS);
+  useReAskWhenShown('coinPurse/current');
   // The figures and terms show once both answers are in: before that they would read as an empty purse.
   const load = combinedLoad(useLoad('coinPurse/current'), useLoad('coinPurse/currentProduct'));
   const loaded = load.status === 'loaded';

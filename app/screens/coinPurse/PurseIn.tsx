@@ -24,6 +24,7 @@ import {
 import { RetryLine } from '../common/FigureLoad';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
+import { useReAskWhenShown } from '../common/useReAskWhenShown';
 
 interface Slice {
   account: AccountState;
@@ -82,6 +83,7 @@ export function PurseIn() {
   const [popup, setPopup] = useState(false);
 
   useLoginGuard({ type: 'account/withdrawInfo' });
+  useReAskWhenShown('account/withdrawInfo');
   const balanceLoad = useLoad('account/withdrawInfo');
   const balanceKnown = asNumber(total) !== null;
   const [askedTooSoon, setAskedTooSoon] = useState(false);
