@@ -305,6 +305,8 @@ function report(title: string, found: Finding[]): string[] {
 }
 
 export const toHome = async (page: Page) => {
+  // A page opened afresh, not a reload: a reload would come back to the screen the last visit left.
+  await page.evaluate(() => history.replaceState(null, ''));
   await page.goto('/');
   await shown(page, 'tab-Home').waitFor();
   await shown(page, 'home').waitFor();
