@@ -156,7 +156,14 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(28) },
   figure: { flex: 1 },
   rate: { fontSize: scaleSize(48), color: colors.red, fontWeight: '700', lineHeight: scaleSize(56) },
-  term: { fontSize: scaleSize(36), color: colors.text, fontWeight: '600', lineHeight: scaleSize(56) },
+  // Its line keeps its height when the product names no term, so the caption stays in place.
+  term: {
+    fontSize: scaleSize(36),
+    color: colors.text,
+    fontWeight: '600',
+    lineHeight: scaleSize(56),
+    minHeight: scaleSize(56),
+  },
   caption: {
     marginTop: scaleSize(6),
     fontSize: scaleSize(24),

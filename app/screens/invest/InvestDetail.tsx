@@ -351,7 +351,13 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureDivider: { width: hairline, height: scaleSize(80), backgroundColor: 'rgba(255,255,255,0.5)' },
   figureRate: { color: colors.white, fontSize: scaleSize(64), fontWeight: '700', lineHeight: scaleSize(80) },
-  figureTerm: { color: colors.white, fontSize: scaleSize(44), fontWeight: '600', lineHeight: scaleSize(80) },
+  figureTerm: {
+    color: colors.white,
+    fontSize: scaleSize(44),
+    fontWeight: '600',
+    lineHeight: scaleSize(80),
+    minHeight: scaleSize(80),
+  },
   figureCaption: { marginTop: scaleSize(4), color: 'rgba(255,255,255,0.85)', fontSize: scaleSize(24) },
   progress: { marginTop: scaleSize(36) },
   // The bubble's left edge travels from the bar's start to its end less the bubble's width.
