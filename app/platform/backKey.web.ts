@@ -39,8 +39,17 @@ let backLeaves = false;
 let trimming = false;
 /** The place the app shows now, kept in every entry it writes. */
 let place: unknown = null;
-/** The place the page's entry held when the page started: where a reload left off. */
-let keptPlace: unknown = placeIn(history.state);
+/**
+ * The place the page's entry held when the page started: where a reload left off. Only a reload (or
+ * the browser bringing an entry back: history, a restored or discarded tab) comes back to it; the
+ * app's address opened anew, even in the same tab, starts afresh.
+ */
+let keptPlace: unknown = resumed() ? placeIn(history.state) : null;
+
+function resumed(): boolean {
+  const [start] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return start?.type === 'reload' || start?.type === 'back_forward';
+}
 
 function isAppEntry(state: unknown): state is Partial<AppEntry> {
   return typeof (state as { quorlin?: unknown } | null)?.quorlin === 'number';

@@ -48,9 +48,12 @@ export async function reopen(page: Page, from: string, backControl = 'header-bac
   await tap(page, from);
 }
 
-/** The app started afresh on one of the tabs: every tab loads its figures again. */
+/**
+ * The app started afresh on one of the tabs: every tab loads its figures again. Opened anew, not
+ * reloaded: a reload comes back to the screen it showed.
+ */
 export async function reloadTo(page: Page, tab: 'Home' | 'Invest' | 'Account'): Promise<void> {
-  await page.reload();
+  await page.goto('/');
   await shown(page, 'home').waitFor();
   navigated(page);
   if (tab !== 'Home') await tap(page, `tab-${tab}`);
