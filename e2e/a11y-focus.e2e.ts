@@ -136,6 +136,42 @@ describe('the focus follows the screen, and the window names it', () => {
   }, 90_000);
 });
 
+describe('the month picker', () => {
+  it('opens on the chosen month, one Tab stop a column, arrows choose, and 确定 hands the focus back', async () => {
+    const { page, context } = await openPhone(app);
+    await openPurse(page);
+    await tap(page, 'coin-purse-bills');
+    await shown(page, 'cash-detail').waitFor();
+    await settle(page);
+    await shown(page, 'cash-detail-pick-month').focus();
+    await page.keyboard.press('Enter');
+    await shown(page, 'cash-detail-month-picker').waitFor();
+    const picker = 'cash-detail-month-picker';
+    const selected = (column: string) =>
+      page
+        .locator(`[data-testid^="${picker}-${column}-"][aria-selected="true"]`)
+        .filter({ visible: true })
+        .getAttribute('data-testid');
+    const [year, month] = [await selected('year'), await selected('month')];
+    await expect.poll(() => focus(page)).toBe(year);
+    // The page beneath is out of reach, and so is the dimmed backdrop: Tab goes round the sheet's stops.
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focus(page));
+    }
+    expect(stops).toEqual([month, `${picker}-cancel`, `${picker}-confirm`, year, month]);
+    await page.keyboard.press('ArrowUp');
+    const earlier = await selected('month');
+    expect(earlier).not.toBe(month);
+    await expect.poll(() => focus(page)).toBe(earlier);
+    await shown(page, `${picker}-confirm`).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focus(page)).toBe('cash-detail-pick-month');
+    await context.close();
+  }, 60_000);
+});
+
 describe('a finished money operation', () => {
   it('announces the sent code and the success, and its screen answers the header arrow and the first back', async () => {
     const { page, context } = await openPhone(app);

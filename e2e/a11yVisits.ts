@@ -249,6 +249,8 @@ async function check(page: Page, where: string, found: Finding[]): Promise<void>
 
 /** Controls smaller than a fingertip, seen on the visits: each one fails the suite. */
 const small: string[] = [];
+/** Tab stops that a screen reader cannot see (inside `aria-hidden`): each one fails the suite. */
+const unnamed: string[] = [];
 
 /** Goes through the visits, each from its start, and looks at every step's state once it has settled. */
 export async function walkVisits(
@@ -277,15 +279,17 @@ async function runVisits(
   await walkVisits(page, visits, start, async (name) => {
     await check(page, name, found);
     small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
+    unnamed.push(...(await hiddenFocusables(page)).map((target) => `${name}: ${target}`));
   });
   return found;
 }
 
-/** Prints the lesser findings; returns the controls smaller than a fingertip seen since the last report. */
+/** Prints the lesser findings; returns the controls smaller than a fingertip or hidden from screen readers. */
 function report(title: string, found: Finding[]): string[] {
   const lesser = found.filter((finding) => !isGrave(finding));
-  const targets = [...new Set(small.splice(0))];
-  if (targets.length > 0) console.log(`${title}: touch targets under 44×44 px\n${targets.join('\n')}`);
+  const hidden = [...new Set(unnamed.splice(0))].map((target) => `hidden from screen readers: ${target}`);
+  const targets = [...new Set(small.splice(0)), ...hidden];
+  if (targets.length > 0) console.log(`${title}: controls under 44×44 px or hidden\n${targets.join('\n')}`);
   const grave = found.length - lesser.length;
   if (grave > 0) console.log(`${title}: ${grave} serious or critical`);
   // The lesser findings do not fail the suite: they are printed as excused, once per rule, with the
@@ -368,4 +372,18 @@ export function smallTargets(page: Page): Promise<string[]> {
           `${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent ?? '?'} ${Math.round(box.width)}×${Math.round(box.height)}`,
       );
   });
+}
+
+/** Every element that Tab stops at on the page as it stands but that lies in a part hidden from screen readers. */
+export function hiddenFocusables(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]',
+      ),
+    ]
+      .filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0)
+      .filter((element) => !element.closest('[inert]') && element.closest('[aria-hidden="true"]'))
+      .map((element) => element.getAttribute('data-testid') ?? element.tagName),
+  );
 }

@@ -1,9 +1,13 @@
+import type { Ref } from 'react';
 import { Pressable } from 'react-native';
+import type { View } from 'react-native';
 import type { PressableProps, PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
 
 export type TouchableProps = PressableProps & {
   /** Opacity of the area while it is pressed; 0.8 unless the screen says otherwise. */
   activeOpacity?: number;
+  /** The drawn element, for one that hands the focus to it. */
+  ref?: Ref<View>;
 };
 
 /**

@@ -73,3 +73,8 @@ export interface AnnouncePlatform {
   /** Has a screen reader say a text now, without moving the focus. */
   announce(text: string): void;
 }
+
+export interface KeysPlatform {
+  /** Props with which a drawn element answers keys; `onKey` says whether it took the key. */
+  keyProps(onKey: (key: string) => boolean): object;
+}

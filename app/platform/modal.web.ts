@@ -97,7 +97,11 @@ export function holdModal(element: unknown, onClose: () => void): () => void {
   const held = inertAround([dialog, ...regions]);
 
   const first = focusables(dialog);
-  const start = first.find((control) => control.tagName === 'INPUT') ?? first[0];
+  // The field to type in, else the value chosen now (a picker's row, a chosen kind), else the first control.
+  const start =
+    first.find((control) => control.tagName === 'INPUT') ??
+    first.find((control) => control.matches('[aria-selected="true"], [aria-checked="true"]')) ??
+    first[0];
   if (start) start.focus({ preventScroll: true });
   else {
     dialog.tabIndex = -1;
@@ -147,5 +151,37 @@ export function holdModal(element: unknown, onClose: () => void): () => void {
     if (elsewhere) return;
     const target = canTakeFocus(hold.opener) ? hold.opener : hold.fallback;
     if (canTakeFocus(target)) target.focus({ preventScroll: true });
+    else focusWhenDrawnAgain(hold.opener);
   };
+}
+
+/** How long a control drawn anew (its list loaded again) is waited for to take the focus back. */
+const REDRAWN_WAIT_MS = 5000;
+
+/**
+ * The opener was drawn away while the pop-up was open (what the pop-up chose reloads the list it
+ * stands in): the same control, drawn again, takes the focus, unless someone has taken it meanwhile.
+ */
+function focusWhenDrawnAgain(opener: HTMLElement | null): void {
+  const testID = opener?.getAttribute('data-testid');
+  if (!testID) return;
+  const find = () =>
+    [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)].find(
+      (element) => canTakeFocus(element) && element.getClientRects().length > 0,
+    );
+  const observer = new MutationObserver(() => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return stop();
+    const again = find();
+    if (again) {
+      again.focus({ preventScroll: true });
+      stop();
+    }
+  });
+  const timer = setTimeout(() => stop(), REDRAWN_WAIT_MS);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { childList: true, subtree: true });
 }

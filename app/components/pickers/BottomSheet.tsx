@@ -95,7 +95,9 @@ export function SheetFrame({
       <Pressable
         testID={backdropTestID}
         aria-hidden
-        focusable={false}
+        // No stop for Tab: a pressable takes one unless told otherwise, and `focusable={false}` does
+        // not tell the web's.
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={onDismiss}
       />
