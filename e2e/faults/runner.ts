@@ -124,6 +124,8 @@ export class MatrixRun {
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
+    // A page opened afresh, not a reload: a reload comes back to the screen the last cell left.
+    await phone.page.evaluate(() => history.replaceState(null, ''));
     await phone.page.goto('/');
     if (screen.loggedIn) {
       const home = shown(phone.page, 'home');
