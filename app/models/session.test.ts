@@ -137,28 +137,29 @@ describe('two people on one phone, against the stand-in', () => {
     );
   }
 
-  /** The person-bound part of every model: what a session's end must empty. */
-  function personal(run: Run): Record<string, unknown> {
-    const state = root(run);
+  /** The person-bound part of every model's state: what a session's end must empty. */
+  function personalPart(stateOf: (model: AnyModel) => Record<string, unknown> | undefined) {
     const out: Record<string, unknown> = {};
     for (const model of models) {
       if (model.afterSession) continue;
       const kept = new Set<string>([...(model.keptAcrossSessions ?? []), 'loads']);
-      for (const [name, value] of Object.entries(state[model.namespace] ?? {}))
+      for (const [name, value] of Object.entries(stateOf(model) ?? {}))
         if (!kept.has(name)) out[`${model.namespace}.${name}`] = value;
     }
     return out;
   }
+  const personal = (run: Run) => personalPart((model) => root(run)[model.namespace]);
+  const initialPersonal = () => personalPart((model) => model.state as Record<string, unknown>);
 
-  function initialPersonal(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const model of models) {
-      if (model.afterSession) continue;
-      const kept = new Set<string>([...(model.keptAcrossSessions ?? []), 'loads']);
-      for (const [name, value] of Object.entries(model.state as Record<string, unknown>))
-        if (!kept.has(name)) out[`${model.namespace}.${name}`] = value;
-    }
-    return out;
+  /** The stand-in, a client with cookies, all the models, and the first person logged in with everything loaded. */
+  async function firstPersonWithEverything() {
+    const standIn = await startStandIn();
+    close = standIn.close;
+    installClient();
+    const run = startModels(models);
+    await logIn(run, DEMO_MOBILE);
+    await loadEverything(run);
+    return { standIn, run };
   }
 
   it('after a logout nothing of the first person is left, and an answer of theirs arriving later is dropped', async () => {
@@ -210,12 +211,7 @@ describe('two people on one phone, against the stand-in', () => {
   });
 
   it('a session ended elsewhere: one toast for every refused load, the login opens, the models are emptied', async () => {
-    const standIn = await startStandIn();
-    close = standIn.close;
-    installClient();
-    const run = startModels(models);
-    await logIn(run, DEMO_MOBILE);
-    await loadEverything(run);
+    const { run } = await firstPersonWithEverything();
 
     // The back end ends the session behind the app's back (same cookies, so the same session).
     await authService.logout();
@@ -237,12 +233,7 @@ describe('two people on one phone, against the stand-in', () => {
   });
 
   it('a refused load while the session is alive keeps the person and their figures', async () => {
-    const standIn = await startStandIn();
-    close = standIn.close;
-    installClient();
-    const run = startModels(models);
-    await logIn(run, DEMO_MOBILE);
-    await loadEverything(run);
+    const { standIn, run } = await firstPersonWithEverything();
     const figures = personal(run);
     const navigations = run.navigations().length;
 
