@@ -280,7 +280,8 @@ async function measure() {
             const taps = await tapToScreen(opened.page, {
               tapId: 'home-purse-card',
               frameId: 'coin-purse-in',
-              shownId: 'coin-purse-redeem-way',
+              // The holding itself, drawn only once its answer is in (a first open shows an indicator).
+              shownId: 'coin-purse-amount',
               backId: 'coin-purse-back',
             });
             (figures.tapAgain ??= []).push(taps.again);
