@@ -26,6 +26,8 @@ const MOBILES = ['13800138000', '13900139000'];
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'abc123456';
 // A user does not tap the instant a screen appears; by then the app has had this long to itself.
 const BEFORE_TAP_MS = 1500;
+// How long a finger rests on the glass in a tap, from landing to lifting.
+const TAP_HOLD_MS = 80;
 // Navigations within half a second of the last one are dropped.
 const NAVIGATION_PAUSE_MS = 600;
 
@@ -119,10 +121,20 @@ async function startUp(browser, url, dir, targets, storageState, worker = false)
   return { context, page, cold, warm, js };
 }
 
+/** A finger's tap: it lands on the middle of the element, rests there as a tap does, and lifts. */
+async function fingerTap(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
 /**
  * Tap → the screen's own frame painted (`frameId`: a text its code draws before any answer, such as
- * its buttons) and → its own data painted (`shownId`), once on the first open of a screen and once on
- * a later one (which shows the answers kept from the first visit at once).
+ * its buttons) and → its own data painted (`shownId`), from the finger landing, once on the first open
+ * of a screen and once on a later one (which shows the answers kept from the first visit at once).
  */
 async function tapToScreen(page, { tapId, frameId, shownId, backId }) {
   const opened = {};
@@ -137,7 +149,7 @@ async function tapToScreen(page, { tapId, frameId, shownId, backId }) {
       },
       [round, [byTestId(frameId)], [byTestId(shownId)]],
     );
-    await page.getByTestId(tapId).click();
+    await fingerTap(page, tapId);
     const shown = await mark(page, round);
     const tap = await mark(page, 'tap');
     opened[round] = shown - tap;
