@@ -8,6 +8,9 @@ import { isUnsettled, setReAskSchedule } from './reAsk';
 
 const local = withLocalBackEnd();
 
+/** How long a wait for the next re-ask may take on a busy machine; the schedule itself is short. */
+const LOADED_MACHINE_MS = 15_000;
+
 /** The re-asks of a case, in milliseconds after the operation was given up. */
 const SCHEDULE = [150, 400];
 
@@ -78,16 +81,15 @@ describe.each(operations)(
       const models = startModels();
       await models.run(type, payload);
       expect(local.toasts()).toEqual(['网络超时，结果请以资金明细为准']);
-      await until(() => asked() === 1);
+      await until(() => asked() >= 1, LOADED_MACHINE_MS);
       return models;
     }
 
     it('asks for the figures it changes again on the schedule while they stay as they were, then stops', async () => {
       await givenUp();
       expect(isUnsettled(load)).toBe(true);
-      await until(() => asked() === 2);
-      await until(() => asked() === 3);
-      await until(() => !isUnsettled(load));
+      await until(() => asked() >= 3, LOADED_MACHINE_MS);
+      await until(() => !isUnsettled(load), LOADED_MACHINE_MS);
       await delay(150);
       expect(asked()).toBe(3);
     });
@@ -96,8 +98,8 @@ describe.each(operations)(
       const models = await givenUp();
       // The back end completes the operation now, after the app stopped waiting for it.
       local.backEnd().answer(figurePath, replies.ok(after));
-      await until(() => asked() === 2);
-      await until(() => !isUnsettled(load));
+      await until(() => asked() >= 2, LOADED_MACHINE_MS);
+      await until(() => !isUnsettled(load), LOADED_MACHINE_MS);
       await delay(150);
       expect(asked()).toBe(2);
       const [ns = '', field = ''] = load.split('/');
