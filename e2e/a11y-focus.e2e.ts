@@ -131,9 +131,28 @@ describe('the focus follows the screen, and the window names it', () => {
     await page.goto('/');
     await shown(page, 'modify-account-username').waitFor();
     await expectSteps(page, loggedOutSteps);
+    // The company bar says what it does, not only the company's name.
+    await expect(page.getByRole('button', { name: /，选择公司$/ }).count()).resolves.toBe(1);
     await expectSteps(page, loggedInSteps);
     await context.close();
   }, 90_000);
+
+  it('a focused text input shows it by more than its caret', async () => {
+    const { page, context } = await openPhone(app);
+    await page.goto('/');
+    const input = shown(page, 'modify-account-username');
+    await input.waitFor();
+    const line = () =>
+      input.evaluate((element) => {
+        const row = element.parentElement as HTMLElement;
+        const style = getComputedStyle(row);
+        return `${style.borderBottomWidth} ${style.borderBottomColor}`;
+      });
+    const unfocused = await line();
+    await input.focus();
+    await expect.poll(line).not.toBe(unfocused);
+    await context.close();
+  });
 });
 
 describe('the month picker', () => {
@@ -144,6 +163,10 @@ describe('the month picker', () => {
     await shown(page, 'cash-detail').waitFor();
     await settle(page);
     await shown(page, 'cash-detail-pick-month').focus();
+    // The chip reads as the month it picks, not as the date and time it shows.
+    await expect
+      .poll(() => shown(page, 'cash-detail-pick-month').getAttribute('aria-label'))
+      .toMatch(/^选择月份，当前\d{4}年\d{1,2}月$/);
     await page.keyboard.press('Enter');
     await shown(page, 'cash-detail-month-picker').waitFor();
     const picker = 'cash-detail-month-picker';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from './Spinner';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { hairline, scaleSize } from '../theme';
@@ -66,7 +67,7 @@ export function BaseButton({
   const label = <Text style={labelStyle}>{text ? text : children}</Text>;
   const content = busy ? (
     <View style={styles.content}>
-      <ActivityIndicator
+      <Spinner
         testID={rest.testID ? `${rest.testID}-busy` : undefined}
         size="small"
         color={StyleSheet.flatten<TextStyle>(labelStyle).color}

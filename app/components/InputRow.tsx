@@ -4,6 +4,7 @@ import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewSty
 
 import { images } from '../images';
 import { colors, hairline, scaleSize } from '../theme';
+import { focusedLine, useInputFocus } from './focusedLine';
 import { Touchable } from './Touchable';
 
 export type InputRowProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
@@ -43,8 +44,9 @@ export function InputRow({
 }: InputRowProps) {
   // react-native's types have no described-by; the web platform passes it to the input.
   const describedBy = (messageId ? { 'aria-describedby': messageId } : {}) as TextInputProps;
+  const focus = useInputFocus(input);
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style, focus.focused && focusedLine]}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
@@ -57,6 +59,8 @@ export function InputRow({
         submitBehavior="submit"
         {...input}
         {...describedBy}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         testID={testID}
         value={value}
         onChangeText={onChangeText}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
+import { LOADING_LABEL, Spinner } from './Spinner';
 
 import type { LoadStatus } from '../models/loads';
 import { colors } from '../theme';
@@ -7,13 +8,13 @@ import { HasNoInfo } from './HasNoInfo';
 import { NetError } from './NetError';
 import { placeholderStyles } from './Placeholder';
 
-export const LOADING_LABEL = '正在加载';
+export { LOADING_LABEL };
 
 /** A page that waits for an answer: an activity indicator, read out as loading. */
 export function Loading({ testID = 'loading' }: { testID?: string }) {
   return (
     <View style={placeholderStyles.page} testID={testID} aria-busy>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
+      <Spinner size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

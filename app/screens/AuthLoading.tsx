@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '../components/Spinner';
 import { useDispatch, useStore } from 'react-redux';
 import { ahead } from '../models/ahead';
 import { hideSplash } from '../platform/splash';
@@ -27,7 +28,7 @@ export function AuthLoading() {
   }, [dispatch, store]);
   return (
     <View style={styles.screen} testID="auth-loading">
-      <ActivityIndicator size="large" color={colors.accent} />
+      <Spinner size="large" color={colors.accent} />
     </View>
   );
 }

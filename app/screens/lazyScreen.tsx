@@ -1,6 +1,7 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+import { Spinner } from '../components/Spinner';
 import { useDispatch } from 'react-redux';
 import { Button } from '../components/Button';
 import { NavigationActions } from '../frame/navigation/actions';
@@ -114,7 +115,7 @@ function NotThereYet({ failed, onRetry }: { failed: boolean; onRetry: () => void
         </View>
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} />
+          <Spinner color={colors.accent} />
         </View>
       )}
     </View>

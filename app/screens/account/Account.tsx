@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PictureShade } from '../../components/PictureShade';
@@ -131,7 +132,7 @@ export function Account() {
           ) : (
             <View style={styles.totalPending}>
               {load.status === 'loading' ? (
-                <ActivityIndicator color={colors.white} accessibilityLabel={LOADING_LABEL} />
+                <Spinner color={colors.white} accessibilityLabel={LOADING_LABEL} />
               ) : (
                 <Touchable
                   testID="account-reload"

@@ -61,10 +61,12 @@ interface Section {
 interface HeadingProps {
   group: CurrentBillMonth;
   picked: string;
+  /** The chip's name: the month it picks, which the date and time it shows stand for. */
+  pickedLabel: string;
   onPick: () => void;
 }
 
-const MonthHeading = memo(function MonthHeading({ group, picked, onPick }: HeadingProps) {
+const MonthHeading = memo(function MonthHeading({ group, picked, pickedLabel, onPick }: HeadingProps) {
   return (
     <View style={styles.heading} testID="cash-detail-month">
       <View style={styles.headingLine}>
@@ -73,6 +75,7 @@ const MonthHeading = memo(function MonthHeading({ group, picked, onPick }: Headi
         </Text>
         <SmallControl
           testID="cash-detail-pick-month"
+          accessibilityLabel={pickedLabel}
           look={styles.pick}
           drawnWidth={MIN_TOUCH}
           drawnHeight={PICK_HEIGHT}
@@ -238,6 +241,7 @@ export function CashDetail() {
   );
 
   const picked = formatPickedDate(dpValue);
+  const pickedLabel = `选择月份，当前${dpValue.getFullYear()}年${dpValue.getMonth() + 1}月`;
   const openPicker = useCallback(() => setVisible(true), []);
   const minDate = useMemo(() => new Date(openedAt.getFullYear() - PICKER_YEARS_BACK, 0, 1), [openedAt]);
 
@@ -258,7 +262,12 @@ export function CashDetail() {
             />
           )}
           renderSectionHeader={({ section }) => (
-            <MonthHeading group={section.group} picked={picked} onPick={openPicker} />
+            <MonthHeading
+              group={section.group}
+              picked={picked}
+              pickedLabel={pickedLabel}
+              onPick={openPicker}
+            />
           )}
           getItemLayout={getItemLayout}
           extraData={picked}

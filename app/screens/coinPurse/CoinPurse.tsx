@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, InBtn, LoadGate, OutBtn } from '../../components';
@@ -118,7 +119,7 @@ export function CoinPurse() {
           {loaded ? null : (
             <View style={styles.pending} testID="coin-purse-pending">
               {load.status === 'loading' ? (
-                <ActivityIndicator size="large" color={colors.white} accessibilityLabel={LOADING_LABEL} />
+                <Spinner size="large" color={colors.white} accessibilityLabel={LOADING_LABEL} />
               ) : null}
             </View>
           )}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
+import { focusedLine, useInputFocus } from '../../components/focusedLine';
 
 import { FieldMessage } from '../../components/InputRow';
 import { images, imageSize } from '../../images';
@@ -41,10 +42,11 @@ export function AmountField({
 }: AmountFieldProps) {
   // react-native's types have no described-by; the web platform passes it to the input.
   const describedBy = { 'aria-describedby': `${testID}-error` } as TextInputProps;
+  const focus = useInputFocus();
   return (
     <View>
       <Text style={styles.caption}>{caption}</Text>
-      <View style={styles.row}>
+      <View style={[styles.row, focus.focused && focusedLine]}>
         <Text style={styles.currency}>¥</Text>
         <TextInput
           testID={testID}
@@ -55,6 +57,8 @@ export function AmountField({
           placeholderTextColor={colors.grey}
           accessibilityLabel={caption}
           {...describedBy}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           onSubmitEditing={onSubmitEditing}
           // Enter keeps the focus here: the pop-up that it opens hands the focus back to the amount.
           submitBehavior="submit"

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType, PressableProps } from 'react-native';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Touchable } from '../../components/Touchable';
@@ -78,7 +79,7 @@ function ProductCard(props: ProductCardProps) {
         </View>
         {pending ? (
           <View style={styles.figureLoading} testID={`${testID}-loading`}>
-            <ActivityIndicator color={colors.red} accessibilityLabel={LOADING_LABEL} />
+            <Spinner color={colors.red} accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : (
           <Text
@@ -133,7 +134,7 @@ export function Home() {
   if (!userKnown) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
   }
@@ -146,6 +147,8 @@ export function Home() {
         <Image source={images.banner} style={styles.banner} resizeMode="cover" />
         <SmallControl
           testID="home-company-bar"
+          // What it does, after the name it shows: a voice saying the name still finds it.
+          accessibilityLabel={companyName ? `${companyName}，选择公司` : '选择公司'}
           style={styles.companyBarPlace}
           look={styles.companyBar}
           drawnWidth={MIN_TOUCH}
