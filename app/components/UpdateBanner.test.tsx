@@ -4,6 +4,8 @@ import { TextInput } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const applyUpdate = vi.fn();
+const said: string[] = [];
+vi.mock('../platform/announce', () => ({ announce: (text: string) => said.push(text) }));
 vi.mock('../platform/appUpdate', async () => {
   const { onUpdateReady } = await import('../platform/updateReady');
   return { onUpdateReady, applyUpdate: () => applyUpdate() };
@@ -36,8 +38,10 @@ function showOffer() {
 }
 
 describe('the offer of a new build', () => {
-  it('takes the new build at a tap when nothing would be lost', () => {
+  it('is said as it appears, and takes the new build at a tap when nothing would be lost', () => {
+    said.length = 0;
     showOffer();
+    expect(said).toEqual(['新版本可用，点击更新']);
     expect(screen.getByTestId('update-banner').textContent).toBe('新版本可用，点击更新');
     fireEvent.click(screen.getByTestId('update-banner'));
     expect(applyUpdate).toHaveBeenCalledTimes(1);

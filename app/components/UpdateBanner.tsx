@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
+import { announce } from '../platform/announce';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { isInputHeld } from '../platform/heldInput';
 import { isModalOpen } from '../platform/modalStack';
@@ -46,6 +47,8 @@ export function UpdateBanner() {
   const showing = ready && stage !== 'later';
   useEffect(() => {
     if (!showing) return undefined;
+    // Said as it appears: nothing moves the focus to it.
+    announce(UPDATE_TEXT);
     const timer = setTimeout(() => setArmed(true), ARRIVAL_MS);
     return () => {
       clearTimeout(timer);
