@@ -5,7 +5,10 @@ import { isModalOpen, onModalChange } from './modalStack';
 import { drawsToasts, onToast } from './toast';
 import { TOAST_REGION_ID } from './toastRegion';
 
-export const TOAST_DURATION_MS = 2000;
+/** How long a toast stays: long enough to read it, longer the more there is to read. */
+export function toastDuration(text: string): number {
+  return 3000 + 100 * [...text].length;
+}
 
 interface ShownToast {
   id: number;
@@ -15,7 +18,8 @@ interface ShownToast {
 let nextId = 0;
 
 /**
- * Shows each toast for two seconds, newest at the bottom, above everything else, in a polite live
+ * Shows each toast long enough to read it (three seconds and a tenth of a second a character), each
+ * for its own time, so that a second one cuts no first short, newest at the bottom, above everything else, in a polite live
  * region so that a screen reader reads it out. Toasts show near the bottom of the screen, or near
  * the top while a pop-up (drawn at the bottom) is open or the keyboard is up, so that they never
  * cover the field or button the user is working with.
@@ -36,7 +40,7 @@ export function ToastHost() {
       const timer = setTimeout(() => {
         timers.delete(timer);
         setToasts((shown) => shown.filter((item) => item.id !== toast.id));
-      }, TOAST_DURATION_MS);
+      }, toastDuration(text));
       timers.add(timer);
     });
     return () => {
