@@ -2,7 +2,16 @@
 // where the focus is, what the window is called, what is announced.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerSuite, DEMO_MOBILE, DEMO_PASSWORD, latestCode, openPhone, openPurse, settle } from './harness';
+import {
+  appPerSuite,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  latestCode,
+  loginWithPassword,
+  openPhone,
+  openPurse,
+  settle,
+} from './harness';
 
 const app = appPerSuite();
 
@@ -153,6 +162,41 @@ describe('the focus follows the screen, and the window names it', () => {
     await expect.poll(line).not.toBe(unfocused);
     await context.close();
   });
+});
+
+describe('the tab bar', () => {
+  it('is one Tab stop whose arrow keys choose the tab, each tab naming its panel', async () => {
+    const { page, context } = await openPhone(app);
+    await page.goto('/');
+    await loginWithPassword(page);
+    await settle(page);
+    await shown(page, 'tab-Home').focus();
+    const stops = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[role="tab"]')].filter((tab) => (tab as HTMLElement).tabIndex >= 0)
+            .length,
+      );
+    await expect.poll(stops).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focus(page)).toBe('tab-Invest');
+    await expect.poll(() => page.title()).toBe('定期理财 - Quorlin');
+    const panel = await shown(page, 'tab-Invest').evaluate((tab) => {
+      const controlled = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+      return {
+        selected: tab.getAttribute('aria-selected'),
+        role: controlled?.getAttribute('role'),
+        namedBy: controlled?.getAttribute('aria-labelledby') === tab.id,
+        shows: controlled?.querySelector('[data-testid="invest"]') !== null,
+      };
+    });
+    expect(panel).toEqual({ selected: 'true', role: 'tabpanel', namedBy: true, shows: true });
+    await settle(page);
+    await page.keyboard.press('End');
+    await expect.poll(() => focus(page)).toBe('tab-Account');
+    await expect.poll(() => page.title()).toBe('账户 - Quorlin');
+    await context.close();
+  }, 60_000);
 });
 
 describe('the month picker', () => {

@@ -216,7 +216,11 @@ describe('a purchase by keyboard alone', () => {
   it('opens a product, buys it with an SMS code and reaches the success screen', async () => {
     const { page, context, errors } = await openPhone(app);
     await keyboardLogin(page);
-    await activate(page, 'tab-Invest');
+    // The tab bar is one stop, on the selected tab; the arrow keys choose the next.
+    await tabTo(page, 'tab-Home');
+    await settle(page);
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('invest').filter({ visible: true }).waitFor();
     const openProduct = page
       .locator('[data-testid^="invest-product-"][data-testid$="-button"]')
       .filter({ hasText: '投资' })

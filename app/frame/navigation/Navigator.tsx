@@ -3,6 +3,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRe
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ScreenShownContext } from '../../components/screenShown';
+import { tabPanel } from '../../components/tabList';
 import { addBackKeyHandler, recordBackLeaves, recordNavigation } from '../../platform/backKey';
 import { keepPlace, takeKeptPlace } from '../../platform/place';
 import { focusedElement, moveFocus, setScreenTitle } from '../../platform/screenFocus';
@@ -24,7 +25,7 @@ import { ScreenContext } from './ScreenContext';
 import type { HeadingRegistry } from './ScreenHeadings';
 import { HeadingsContext, HiddenHeading } from './ScreenHeadings';
 import type { TabItem } from './TabBar';
-import { TabBar } from './TabBar';
+import { TAB_LIST_ID, TabBar } from './TabBar';
 
 export type ScreenRegistry = Partial<Record<RouteName, ComponentType>>;
 
@@ -119,16 +120,19 @@ function RouteView({
 function Layers({
   routes,
   index,
+  panel,
   children,
 }: {
   routes: NavRoute[];
   index: number;
+  /** The props of each layer as a tab's panel, where the layers are a tab bar's. */
+  panel?: (index: number) => object;
   children: (route: NavRoute, shown: boolean) => ReactNode;
 }) {
   return (
     <View style={styles.fill}>
       {routes.map((route, i) => (
-        <View key={route.key} style={[styles.fill, i === index ? null : styles.hidden]}>
+        <View key={route.key} {...panel?.(i)} style={[styles.fill, i === index ? null : styles.hidden]}>
           {children(route, i === index)}
         </View>
       ))}
@@ -219,7 +223,7 @@ function TabsView({
   }));
   return (
     <View style={styles.fill}>
-      <Layers routes={routes} index={index}>
+      <Layers routes={routes} index={index} panel={(i) => tabPanel(TAB_LIST_ID, i)}>
         {(route, shown) => <ScreenView route={route} focused={focused && shown} ctx={ctx} />}
       </Layers>
       <TabBar tabs={items} index={index} onSelect={ctx.selectTab} />

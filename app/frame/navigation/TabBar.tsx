@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTabList } from '../../components/tabList';
 import { colors } from '../../theme';
 import { lazyStyleSheet } from '../../lazyStyleSheet';
 
@@ -15,8 +16,15 @@ interface TabBarProps {
   onSelect: (key: string) => void;
 }
 
+/** The ids of the bottom bar's tabs and panels (`${TAB_LIST_ID}-panel-${index}`). */
+export const TAB_LIST_ID = 'home-tabs';
+
 /** The bottom bar: icon and label per tab, the selected one in the accent colour, the others grey. */
 export function TabBar({ tabs, index, onSelect }: TabBarProps) {
+  const list = useTabList(TAB_LIST_ID, tabs.length, index, (to) => {
+    const tab = tabs[to];
+    if (tab) onSelect(tab.key);
+  });
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
@@ -24,6 +32,7 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
         return (
           <Pressable
             key={tab.key}
+            {...list.tab(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
             testID={`tab-${tab.key}`}

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { verifyCodeRules } from '../../components/CodeField';
 import { ConfirmBtn } from '../../components/ConfirmBtn';
+import { useTabList } from '../../components/tabList';
 import { Touchable } from '../../components/Touchable';
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { AccountState } from '../../models/account';
@@ -39,14 +40,18 @@ function DestinationTab({
   chosen,
   onPress,
   testID,
+  tab,
 }: {
   text: string;
   chosen: boolean;
   onPress: () => void;
   testID: string;
+  /** Its part in the row of tabs (`useTabList`). */
+  tab: object;
 }) {
   return (
     <Touchable
+      {...tab}
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: chosen }}
@@ -113,6 +118,9 @@ export function PurseOut() {
     );
   };
 
+  const destinations = useTabList('purse-out-destinations', 2, toBankAccount ? 0 : 1, (index) =>
+    chooseDestination(index === 0),
+  );
   return (
     <View testID="purse-out" style={styles.page}>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -121,15 +129,22 @@ export function PurseOut() {
           text="转出到银行卡"
           chosen={toBankAccount}
           onPress={() => chooseDestination(true)}
+          tab={destinations.tab(0, toBankAccount)}
         />
         <DestinationTab
           testID="purse-out-to-balance"
           text="转出到余额"
           chosen={!toBankAccount}
           onPress={() => chooseDestination(false)}
+          tab={destinations.tab(1, !toBankAccount)}
         />
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        {...destinations.panel(toBankAccount ? 0 : 1)}
+        style={styles.fill}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         {toBankAccount ? (
           <BankCardRow testID="purse-out-card" prefix="尾号" bankAccount={bankAccount} />
         ) : null}

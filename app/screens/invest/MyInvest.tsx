@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../../components/LoadGate';
+import { useTabList } from '../../components/tabList';
 import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
@@ -84,17 +85,23 @@ export function MyInvest() {
   const load = tab === 'unArrival' ? unArrivalLoad : arrivalLoad;
 
   const shown = tab === 'unArrival' ? unArrival : arrival;
+  const selectedIndex = TABS.findIndex(({ key }) => key === tab);
+  const tabList = useTabList('my-invest-tabs', TABS.length, selectedIndex, (index) => {
+    const chosen = TABS[index];
+    if (chosen) setTab(chosen.key);
+  });
   const list = Array.isArray(shown) ? (shown as InvestItem[]) : [];
   const gotoDetail = (id: InvestItem['id']) => dispatch(NavigationActions.navigate(Routes.Detail, { id }));
 
   return (
     <View testID="my-invest" style={styles.screen}>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ key, label }) => {
+        {TABS.map(({ key, label }, index) => {
           const selected = key === tab;
           return (
             <Touchable
               key={key}
+              {...tabList.tab(index, selected)}
               testID={`my-invest-tab-${key}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
@@ -107,27 +114,30 @@ export function MyInvest() {
           );
         })}
       </View>
-      <LoadGate status={load.status} onRetry={load.retry} empty={list.length === 0}>
-        <FlatList
-          testID="my-invest-list"
-          style={styles.list}
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => (
-            <InvestRow item={item} index={index} onPress={() => gotoDetail(item.id)} />
-          )}
-          getItemLayout={getItemLayout}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={11}
-        />
-      </LoadGate>
+      <View style={styles.panel} {...tabList.panel(selectedIndex)}>
+        <LoadGate status={load.status} onRetry={load.retry} empty={list.length === 0}>
+          <FlatList
+            testID="my-invest-list"
+            style={styles.list}
+            data={list}
+            keyExtractor={keyOf}
+            renderItem={({ item, index }) => (
+              <InvestRow item={item} index={index} onPress={() => gotoDetail(item.id)} />
+            )}
+            getItemLayout={getItemLayout}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={11}
+          />
+        </LoadGate>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1 },
   tabs: {
     flexDirection: 'row',
     height: scaleSize(90),
