@@ -19,7 +19,9 @@ export default function setup(project: TestProject): () => void {
   // The test runner sets NODE_ENV=test; the journeys run the production build a user gets.
   execFileSync(
     'node_modules/.bin/vite',
-    ['build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
+    // Each run builds into its own folder, so a second run side by side may build at the same time:
+    // Vite's lock against two builds of one project guards a shared output folder, which this is not.
+    ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', distDir, '--emptyOutDir'],
     {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
