@@ -25,7 +25,8 @@ function deploy(build: string): void {
 beforeAll(async () => {
   execFileSync(
     'node_modules/.bin/vite',
-    ['build', '--logLevel', 'warn', '--outDir', newBuild, '--emptyOutDir'],
+    // A folder of its own: another run side by side may be building too (see the global setup).
+    ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', newBuild, '--emptyOutDir'],
     {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production', VITE_SERVICE_PHONE: NEW_PHONE },

@@ -49,7 +49,11 @@ export async function openZoomed(
   };
 }
 
-/** The median size, in device pixels, of the text the person can see (not under a pop-up, not hidden). */
+/**
+ * The median size, in device pixels, of the screen's text (not under a pop-up, not hidden), scrolled
+ * into view or not: the same texts at every zoom, however much of them a larger text pushes below the
+ * window's edge.
+ */
 export function textSizeOnDevice(page: Page): Promise<number> {
   return page.evaluate(() => {
     const sizes: number[] = [];
@@ -59,8 +63,6 @@ export function textSizeOnDevice(page: Page): Promise<number> {
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
       );
       if (!hasText || element.getClientRects().length === 0) continue;
-      const box = element.getBoundingClientRect();
-      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
       sizes.push(parseFloat(getComputedStyle(element).fontSize) * devicePixelRatio);
     }
     sizes.sort((a, b) => a - b);
