@@ -1,4 +1,5 @@
-// Babel serves only Metro's native bundle; Vite and Vitest compile the web build and the tests.
+// Babel serves Metro's native bundle and Jest's native tests; Vite and Vitest compile the web build
+// and the other tests.
 
 /**
  * Hermes has no `import.meta`: bake the build settings in at bundle time, as Vite does for the web
@@ -19,7 +20,11 @@ function inlineBuildSettings({ types: t }) {
   };
 }
 
-module.exports = {
-  presets: ['module:@react-native/babel-preset'],
-  plugins: [inlineBuildSettings],
+module.exports = (api) => {
+  // Metro splits at `import()` itself; Jest's module system runs CommonJS, so there it becomes a require.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  return {
+    presets: ['module:@react-native/babel-preset'],
+    plugins: [inlineBuildSettings, ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : [])],
+  };
 };
