@@ -3,6 +3,45 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * What React Native (0.86, with Hermes) provides of the browser's globals; the rest are the browser's
+ * alone, and app code outside a `.web` variant must not touch them.
+ */
+const NATIVE_GLOBALS = new Set([
+  'AbortController',
+  'AbortSignal',
+  'alert',
+  'atob',
+  'Blob',
+  'btoa',
+  'cancelAnimationFrame',
+  'clearInterval',
+  'clearTimeout',
+  'console',
+  'Event',
+  'EventTarget',
+  'fetch',
+  'File',
+  'FileReader',
+  'FormData',
+  'Headers',
+  'performance',
+  'queueMicrotask',
+  'Request',
+  'requestAnimationFrame',
+  'Response',
+  'setInterval',
+  'setTimeout',
+  'TextEncoder',
+  'URL',
+  'URLSearchParams',
+  'WebSocket',
+  'XMLHttpRequest',
+]);
+const BROWSER_ONLY = Object.keys(globals.browser).filter(
+  (name) => !NATIVE_GLOBALS.has(name) && !(name in globals.es2024),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,11 +75,18 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The app's sources must run under a native shell too: only app/platform may touch the DOM.
+    // The app's sources must run under a native shell too: only the `.web` variants may touch what
+    // only a browser has (the DOM, its stores, its workers, its history).
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**', 'app/**/*.web.ts', 'app/**/*.web.tsx', 'app/**/*.test.{ts,tsx}'],
+    ignores: ['app/**/*.web.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'app/testing/**'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage'],
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_ONLY.map((name) => ({
+          name,
+          message: `"${name}" exists only in a browser: use it in a .web variant.`,
+        })),
+      ],
     },
   },
 );

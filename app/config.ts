@@ -1,3 +1,5 @@
+import { servingOrigin } from './platform/servingOrigin';
+
 /**
  * The app's three settings. `baseUrl` ends in "api/" and endpoint paths are appended to it directly.
  * In the browser it defaults to the serving origin's "api/" (the stand-in back end serves the app
@@ -13,7 +15,7 @@ export interface AppConfig {
 function defaultBaseUrl(): string {
   const fromBuild = import.meta.env?.VITE_BASE_URL as string | undefined;
   if (fromBuild) return fromBuild;
-  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : '';
+  const origin = servingOrigin();
   return origin ? `${origin}/api/` : 'http://127.0.0.1:8080/api/';
 }
 

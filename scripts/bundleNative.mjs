@@ -1,10 +1,11 @@
 // `npm run bundle:native`: bundles the app for Android and iOS with Metro in production mode and
 // compiles each bundle to Hermes bytecode with the hermesc that react-native installs. Any failure
-// (a web-only import, a missing native variant, syntax Hermes rejects) fails the command.
+// (a web-only import, a missing native variant, syntax Hermes rejects, a warning of the compiler's
+// about a name the phone's runtime does not provide) fails the command.
 //
 // Output: dist-native/<platform>/index.<platform>.bundle (JavaScript) and .hbc (bytecode), with
 // the pictures under dist-native/<platform>/assets.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
@@ -36,6 +37,52 @@ export function nativeFiles(platform) {
     hbc: join(dir, `index.${platform}.hbc`),
     assets: join(dir, 'assets'),
   };
+}
+
+/**
+ * Globals that React Native or Hermes installs before the bundle runs: Hermes warns that each is not
+ * declared (once, at its first use), and that is expected. Any other warning fails the step: an
+ * undeclared name is most likely something only a browser has (`document`, `localStorage`, `window`).
+ */
+const RUNTIME_GLOBALS = new Set([
+  'Blob',
+  'clearImmediate',
+  'clearInterval',
+  'clearTimeout',
+  'FileReader',
+  'FormData',
+  'nativeFabricUIManager',
+  'Promise',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'setImmediate',
+  'setInterval',
+  'setTimeout',
+  'URLSearchParams',
+  'XMLHttpRequest',
+]);
+
+/** The compiler's warnings that are not about a global the runtime is known to provide. */
+export function unexpectedWarnings(compilerOutput) {
+  return compilerOutput
+    .split('\n')
+    .filter((line) => line.includes('warning:'))
+    .filter((line) => {
+      const undeclared = /the variable "([^"]+)" was not declared/.exec(line);
+      return !(undeclared && RUNTIME_GLOBALS.has(undeclared[1]));
+    });
+}
+
+/** Compiles a bundle to Hermes bytecode; fails on a warning the runtime's own globals do not explain. */
+export function compileToBytecode(js, hbc) {
+  const run = spawnSync(hermesc(), ['-emit-binary', '-O', '-out', hbc, js], { encoding: 'utf8' });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) throw new Error(`hermesc failed on ${js}:\n${output}`);
+  const warnings = unexpectedWarnings(output);
+  if (warnings.length > 0) {
+    throw new Error(`hermesc warns about ${js} (a name a phone does not have?):\n${warnings.join('\n')}`);
+  }
 }
 
 /** Metro's own progress banner is noise in a test run: report only errors. */
@@ -91,7 +138,7 @@ export async function bundleNative({ log = console.log } = {}) {
       assets: true,
     });
     await quietly(() => saveAssets(assets, platform, files.assets));
-    execFileSync(hermesc(), ['-emit-binary', '-O', '-w', '-out', files.hbc, files.js], { stdio: 'inherit' });
+    compileToBytecode(files.js, files.hbc);
     sizes[platform] = { js: statSync(files.js).size, hbc: statSync(files.hbc).size };
     log(
       `${platform}: ${sizes[platform].js} bytes of JavaScript, ${sizes[platform].hbc} bytes of Hermes bytecode`,
