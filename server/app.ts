@@ -49,6 +49,13 @@ export interface ServerOptions {
    * origin of a proxy in front of it): the ALLOWED_ORIGINS setting.
    */
   allowedOrigins?: readonly string[];
+  /** Serve HTTPS with this PEM certificate and key instead of plain HTTP. */
+  https?: { cert: Buffer; key: Buffer };
+  /**
+   * Behind a TLS proxy: trust its X-Forwarded-Proto (and -For, -Host), so that a request that came in
+   * over HTTPS counts as one and its session cookie is `Secure`. Off, the headers mean nothing.
+   */
+  trustProxy?: boolean;
 }
 
 export interface Internals {
@@ -163,6 +170,8 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const clock = opts.now ?? Date.now;
   const app = Fastify({
+    ...(opts.https ? { https: opts.https } : {}),
+    trustProxy: opts.trustProxy ?? false,
     logger: opts.logger === 'short' ? { stream: shortLogStream() } : (opts.logger ?? false),
     // The short log writes its own line per answer instead of fastify's two.
     ...(opts.logger === 'short' ? { logController: new LogController({ disableRequestLogging: true }) } : {}),

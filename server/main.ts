@@ -4,7 +4,9 @@
 //   password, default abc123456), DEMO_ON_NETWORK ("1" lets demo mode listen on an address other machines
 //   reach), ALLOWED_ORIGINS (origins besides the server's own whose pages may send requests that change
 //   state, e.g. the public address of a proxy in front of it), LOG ("full" for fastify's JSON log of every
-//   request; by default one short line per API answer). The built app in dist/ is served at / when it exists.
+//   request; by default one short line per API answer), TLS_CERT and TLS_KEY (PEM files: serve HTTPS),
+//   TRUST_PROXY ("1" behind a TLS proxy: trust its X-Forwarded-Proto). The built app in dist/ is served at /
+//   when it exists.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +14,7 @@ import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { isLoopback } from './loopback';
 import { parseAllowedOrigins } from './origin';
 import { DEMO_USERS } from './seed';
+import { tlsSettings } from './tls';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,6 +46,11 @@ if ('wrong' in allowed) {
   );
   process.exit(2);
 }
+const tls = tlsSettings(process.env);
+if ('wrong' in tls) {
+  console.error(tls.wrong);
+  process.exit(2);
+}
 const logSetting = process.env.LOG || 'short';
 if (logSetting !== 'short' && logSetting !== 'full') {
   console.error(`LOG must be "short" (the default) or "full", not ${JSON.stringify(process.env.LOG)}`);
@@ -57,6 +65,8 @@ const app = await buildServer({
   staticDir,
   logger: logSetting === 'full' ? true : 'short',
   allowedOrigins: allowed.origins,
+  https: tls.https,
+  trustProxy: tls.trustProxy,
 });
 let address: string;
 try {
@@ -86,6 +96,7 @@ const lines = [
   `  Database:  ${db}`,
   `  Demo mode: ${demo ? 'on' : 'off (DEMO=1 turns it on)'}`,
 ];
+if (tls.trustProxy) lines.push('  Behind a TLS proxy: its X-Forwarded-Proto is trusted (TRUST_PROXY=1)');
 if (allowed.origins.length > 0) lines.push(`  Also serves pages of: ${allowed.origins.join(', ')}`);
 if (demo) {
   lines.push(
