@@ -4,7 +4,7 @@ import type { Visit } from './a11yVisits';
 import { everyUser, loggedOut, toHome, walkVisits } from './a11yVisits';
 import type { AppUnderTest } from './harness';
 import { appPerSuite, loginWithPassword } from './harness';
-import { cutTexts, openZoomed, textSizeOnDevice } from './zoom';
+import { cutTexts, medianGrowth, openZoomed, textSizesOnDevice } from './zoom';
 
 const app = appPerSuite();
 const SECOND_USER = '13900139000';
@@ -34,15 +34,16 @@ async function visitAll(
 
 describe('zoom enlarges the text and keeps it whole', () => {
   it('at 200 % the text of every screen is twice as large on the device as at 100 %', async () => {
-    const sizes = new Map<string, number[]>();
+    const sizes = new Map<string, Array<Record<string, number>>>();
     for (const zoom of [1, 2]) {
       await visitAll(app, zoom, async (page, name) => {
-        sizes.set(name, [...(sizes.get(name) ?? []), await textSizeOnDevice(page)]);
+        sizes.set(name, [...(sizes.get(name) ?? []), await textSizesOnDevice(page)]);
       });
     }
     const tooSmall = [...sizes]
-      .filter(([, [at100 = 0, at200 = 0]]) => at200 < at100 * 1.9)
-      .map(([name, [at100, at200]]) => `${name}: ${at100} px at 100 %, ${at200} px at 200 %`);
+      .map(([name, [at100 = {}, at200 = {}]]) => ({ name, growth: medianGrowth(at100, at200) }))
+      .filter(({ growth }) => growth < 1.9)
+      .map(({ name, growth }) => `${name}: ${growth.toFixed(2)} times as large at 200 %`);
     expect(tooSmall).toEqual([]);
   }, 240_000);
 

@@ -50,24 +50,34 @@ export async function openZoomed(
 }
 
 /**
- * The median size, in device pixels, of the screen's text (not under a pop-up, not hidden), scrolled
- * into view or not: the same texts at every zoom, however much of them a larger text pushes below the
- * window's edge.
+ * The size, in device pixels, of each text the person can see on the screen (not under a pop-up, not
+ * hidden), by the text itself: the same texts are compared between two zooms, wherever they lie.
  */
-export function textSizeOnDevice(page: Page): Promise<number> {
+export function textSizesOnDevice(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
-    const sizes: number[] = [];
+    const sizes: Record<string, number> = {};
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
-      const hasText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      if (!hasText || element.getClientRects().length === 0) continue;
-      sizes.push(parseFloat(getComputedStyle(element).fontSize) * devicePixelRatio);
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || element.getClientRects().length === 0) continue;
+      const key = `${element.getAttribute('data-testid') ?? ''}|${text}`;
+      sizes[key] ??= parseFloat(getComputedStyle(element).fontSize) * devicePixelRatio;
     }
-    sizes.sort((a, b) => a - b);
-    return sizes[Math.floor(sizes.length / 2)] ?? 0;
+    return sizes;
   });
+}
+
+/** How many times larger the texts of `after` are than the same texts of `before`: the median ratio. */
+export function medianGrowth(before: Record<string, number>, after: Record<string, number>): number {
+  const ratios = Object.keys(before)
+    .filter((key) => after[key] !== undefined && (before[key] ?? 0) > 0)
+    .map((key) => (after[key] ?? 0) / (before[key] ?? 1))
+    .sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)] ?? 0;
 }
 
 /**
@@ -88,7 +98,8 @@ export function cutTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // A heading kept for screen readers alone is drawn 1 px square on purpose.
+      if (box.width <= 1 || box.height <= 1) continue;
       const name = `${element.getAttribute('data-testid') ?? ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
       const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
       if (clips(style.overflowX) && element.scrollWidth > element.clientWidth + 1) found.push(`cut: ${name}`);

@@ -102,7 +102,7 @@ export function Account() {
           <PictureShade />
           <View style={styles.user}>
             <Image source={images.avatar} style={imageSize('avatar')} />
-            <Text testID="account-mobile" style={styles.mobile} numberOfLines={1}>
+            <Text testID="account-mobile" style={styles.mobile}>
               {formatPhone(mobile)}
             </Text>
           </View>
@@ -126,7 +126,7 @@ export function Account() {
             </Touchable>
           </View>
           {load.status === 'loaded' ? (
-            <Text testID="account-total" style={styles.total} numberOfLines={1}>
+            <Text testID="account-total" style={styles.total}>
               {openEyes ? formatNumber(total, '0,0.00') : HIDDEN}
             </Text>
           ) : (
@@ -149,7 +149,7 @@ export function Account() {
             testID="account-transit-frame"
             style={[styles.transit, load.status !== 'loaded' && styles.hidden]}
           >
-            <Text testID="account-transit" style={styles.transitText} numberOfLines={1}>
+            <Text testID="account-transit" style={styles.transitText}>
               {`在途资金(元):${openEyes ? formatNumber(inTransit, '0,0.00') : HIDDEN}`}
             </Text>
           </View>

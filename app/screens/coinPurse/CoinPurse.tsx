@@ -41,7 +41,7 @@ function Figure({ caption, value, testID }: { caption: string; value: string; te
   return (
     <View style={styles.figure}>
       <Text style={styles.figureCaption}>{caption}</Text>
-      <Text testID={testID} style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text testID={testID} style={styles.figureValue}>
         {value}
       </Text>
     </View>
@@ -126,7 +126,7 @@ export function CoinPurse() {
           {loaded ? (
             <>
               <Text style={styles.totalCaption}>总金额(元)</Text>
-              <Text testID="coin-purse-amount" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+              <Text testID="coin-purse-amount" style={styles.total}>
                 {money(holding.amount)}
               </Text>
               <View style={styles.figures}>

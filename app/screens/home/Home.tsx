@@ -82,11 +82,7 @@ function ProductCard(props: ProductCardProps) {
             <Spinner color={colors.red} accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : (
-          <Text
-            testID={`${testID}-rate`}
-            style={[styles.figure, !loaded && styles.figurePending]}
-            numberOfLines={1}
-          >
+          <Text testID={`${testID}-rate`} style={[styles.figure, !loaded && styles.figurePending]}>
             {figure}
           </Text>
         )}

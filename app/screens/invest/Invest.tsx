@@ -31,13 +31,13 @@ function ProductCard({ product, onInvest }: { product: Product; onInvest: (produ
         </View>
         <View style={styles.figures}>
           <View style={styles.figure}>
-            <Text testID={`${testID}-rate`} style={styles.rate} numberOfLines={1}>
+            <Text testID={`${testID}-rate`} style={styles.rate}>
               {`${formatNumber(product.annualRate * 100, '0,0.00')}%`}
             </Text>
             <Text style={styles.caption}>年化率</Text>
           </View>
           <View style={styles.figure}>
-            <Text testID={`${testID}-term`} style={styles.term} numberOfLines={1}>
+            <Text testID={`${testID}-term`} style={styles.term}>
               {termText(product.term)}
             </Text>
             <Text style={styles.caption}>投资期限</Text>
