@@ -22,7 +22,9 @@ async function shortfalls(page: Page, testID: string): Promise<string[]> {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
     );
-    for (const { text, ratio } of await textContrastsIn(page, testID))
+    const measured = await textContrastsIn(page, testID);
+    if (measured.length === 0) found.push(`${testID} (${look.name}): no text found to measure`);
+    for (const { text, ratio } of measured)
       if (ratio < 4.5) found.push(`${testID} (${look.name}): "${text}" ${ratio}:1`);
   }
   await page.emulateMedia({ contrast: 'no-preference', forcedColors: 'none' });

@@ -61,8 +61,18 @@ export async function textContrastsIn(
   testID: string,
 ): Promise<Array<{ text: string; ratio: number }>> {
   const container = page.getByTestId(testID).filter({ visible: true }).first();
-  const texts = await container.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('*')]
+  // A picture that texts stand on (an ImageBackground) carries its test id on the picture itself:
+  // its texts are the picture's siblings.
+  await page.evaluate(() => {
+    for (const probed of document.querySelectorAll('[data-contrast-probe]'))
+      probed.removeAttribute('data-contrast-probe');
+  });
+  const texts = await container.evaluate((element) =>
+    [
+      ...(
+        (element.textContent?.trim() ? element : element.parentElement) ?? element
+      ).querySelectorAll<HTMLElement>('*'),
+    ]
       .filter((element) =>
         [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
       )
