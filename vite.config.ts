@@ -100,7 +100,8 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    // `.web.js`: packages that ship a web variant of a file beside the native one (the safe-area provider).
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

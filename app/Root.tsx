@@ -5,6 +5,7 @@ import type { AppStore } from './frame/container';
 import { UpdateBanner } from './components/UpdateBanner';
 import { RootNavigator } from './frame/navigation/Navigator';
 import { firstScreenShown } from './platform/firstScreen';
+import { SafeAreaRoot } from './platform/safeArea';
 import { ToastHost } from './platform/ToastHost';
 import { loadDigest } from './net/request';
 import { preloadAfterFirstScreen } from './screens/preload';
@@ -24,11 +25,13 @@ export function makeRoot(store: AppStore) {
     useEffect(() => preloadAfterFirstScreen(store, [afterFirstScreen, signing, ...lazyScreens]), []);
     return (
       <Provider store={store}>
-        <View style={styles.app}>
-          <UpdateBanner />
-          <RootNavigator screens={screens} tabs={tabs} />
-          <ToastHost />
-        </View>
+        <SafeAreaRoot>
+          <View style={styles.app}>
+            <UpdateBanner />
+            <RootNavigator screens={screens} tabs={tabs} />
+            <ToastHost />
+          </View>
+        </SafeAreaRoot>
       </Provider>
     );
   };

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '../Touchable';
 import { useModalDialog } from '../useModalDialog';
+import { useInsets } from '../../platform/safeArea';
 import { colors, forcedColorsEdge, hairline, scaleSize } from '../../theme';
 
 export interface BottomSheetProps {
@@ -45,9 +46,11 @@ function Sheet({
   testID,
   children,
 }: Omit<BottomSheetProps, 'visible'>) {
+  // The sheet's white runs under the home indicator; its content ends above it.
+  const { bottom } = useInsets();
   return (
     <SheetFrame backdropTestID={`${testID}-backdrop`} onDismiss={onCancel}>
-      <View testID={testID} style={styles.sheet}>
+      <View testID={testID} style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottom }]}>
         <View style={styles.toolbar}>
           <Touchable
             testID={`${testID}-cancel`}
@@ -106,6 +109,8 @@ export function SheetFrame({
   );
 }
 
+const SHEET_BOTTOM = scaleSize(24);
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
@@ -121,7 +126,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: scaleSize(16),
     borderTopRightRadius: scaleSize(16),
-    paddingBottom: scaleSize(24),
     overflow: 'hidden',
   },
   toolbar: {

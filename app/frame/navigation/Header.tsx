@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../../images';
 import { isModalOpen } from '../../platform/modalStack';
+import { useInsets } from '../../platform/safeArea';
 import { colors } from '../../theme';
 import type { HeaderLook } from './headers';
 import { lazyStyleSheet } from '../../lazyStyleSheet';
@@ -26,8 +27,13 @@ const looks: Record<HeaderLook, { background: string; tint: string }> = {
 export function Header({ title, routeKey, look, canGoBack, onBack, right }: HeaderProps) {
   const { background, tint } = looks[look];
   const headingRef = useHeadingRef(routeKey ?? '');
+  // The bar's colour runs under the status bar; its controls sit below it.
+  const { top } = useInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: background }]} testID="header">
+    <View
+      style={[styles.bar, { backgroundColor: background, height: BAR_HEIGHT + top, paddingTop: top }]}
+      testID="header"
+    >
       <View style={styles.side}>
         {canGoBack ? (
           <Pressable
@@ -59,9 +65,10 @@ export function Header({ title, routeKey, look, canGoBack, onBack, right }: Head
   );
 }
 
+const BAR_HEIGHT = 44;
+
 const styles = lazyStyleSheet({
   bar: {
-    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
   },

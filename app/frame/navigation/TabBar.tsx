@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTabList } from '../../components/tabList';
+import { useInsets } from '../../platform/safeArea';
 import { colors } from '../../theme';
 import { lazyStyleSheet } from '../../lazyStyleSheet';
 
@@ -25,8 +26,13 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
     const tab = tabs[to];
     if (tab) onSelect(tab.key);
   });
+  // The bar's white runs under the home indicator; its tabs sit above it.
+  const { bottom } = useInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab, i) => {
         const tint = i === index ? colors.accent : colors.tabInactive;
         return (
@@ -48,9 +54,10 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
   );
 }
 
+const BAR_HEIGHT = 50;
+
 const styles = lazyStyleSheet({
   bar: {
-    height: 50,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -12,6 +12,7 @@ import type { CoinPurseState } from '../../models/coinPurse';
 import type { RegularInvestState } from '../../models/regularInvest';
 import { SmallControl } from '../../components/SmallControl';
 import { MIN_TOUCH, SHADOW_COLOR, colors, scaleSize } from '../../theme';
+import { useInsets } from '../../platform/safeArea';
 import { useLoad } from '../common/useLoad';
 import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
@@ -100,6 +101,7 @@ function ProductCard(props: ProductCardProps) {
 
 /** The home tab: the company the user acts under, the notices and the headline rate of each product family. */
 export function Home() {
+  const { top } = useInsets();
   const dispatch = useDispatch();
   const userKnown = useSelector((state: HomeSlice) => hasId(state.auth.user));
   const companyName = useSelector((state: HomeSlice) => state.auth.user?.companyName);
@@ -145,7 +147,8 @@ export function Home() {
           testID="home-company-bar"
           // What it does, after the name it shows: a voice saying the name still finds it.
           accessibilityLabel={companyName ? `${companyName}，选择公司` : '选择公司'}
-          style={styles.companyBarPlace}
+          // The banner runs under the status bar; the company bar sits below it.
+          style={[styles.companyBarPlace, { top: COMPANY_BAR_TOP + top }]}
           look={styles.companyBar}
           drawnWidth={MIN_TOUCH}
           drawnHeight={COMPANY_BAR_HEIGHT}
@@ -191,6 +194,8 @@ export function Home() {
 
 const COMPANY_BAR_HEIGHT = scaleSize(60);
 
+const COMPANY_BAR_TOP = scaleSize(24);
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   screen: { flex: 1, backgroundColor: colors.background },
@@ -198,7 +203,6 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: scaleSize(360) },
   companyBarPlace: {
     position: 'absolute',
-    top: scaleSize(24),
     left: scaleSize(24),
     maxWidth: '80%',
     alignItems: 'flex-start',

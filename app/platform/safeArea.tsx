@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { EdgeInsets } from './safeAreaInsets';
+import { NO_INSETS } from './safeAreaInsets';
+
+/** Node tests have no phone edges: the content is the whole window. */
+export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function useInsets(): EdgeInsets {
+  return NO_INSETS;
+}
