@@ -29,15 +29,19 @@ const iconDir = path.join(root, 'public', 'icons');
 /** The logo's mark in its own coordinates, and the same with room around it for a maskable icon. */
 const MARK = '4 10 100 100';
 // A maskable icon keeps what matters inside the middle circle of 80% of its width; the mark's glyph
-// reaches 51 units from its centre (54, 60), so the view is 130 units wide, on the app's colour.
+// reaches 51 units from its centre (54, 60), so the view is 130 units wide.
 const MARK_WITH_SAFE_ZONE = '-11 -5 130 130';
-const ICON_BACKGROUND = '#36b1ff';
+/**
+ * The icons a platform cuts to its own shape (a maskable icon to the launcher's mask, the Apple touch
+ * icon to iOS's rounded square) are full-bleed: the mark's tile, square and without its rounded
+ * corners, fills the whole picture, and the glyph sits inside the safe zone. A rounded tile there
+ * would show as a tile inside the platform's shape, with corners of another colour.
+ */
 export const ICONS = [
   { file: 'icon-192.png', size: 192, view: MARK },
   { file: 'icon-512.png', size: 512, view: MARK },
-  { file: 'icon-maskable-512.png', size: 512, view: MARK_WITH_SAFE_ZONE, background: ICON_BACKGROUND },
-  // iOS fills transparent corners with black and rounds the icon itself: it gets an opaque square.
-  { file: 'apple-touch-icon.png', size: 180, view: MARK, background: ICON_BACKGROUND },
+  { file: 'icon-maskable-512.png', size: 512, view: MARK_WITH_SAFE_ZONE, fullBleed: true },
+  { file: 'apple-touch-icon.png', size: 180, view: MARK_WITH_SAFE_ZONE, fullBleed: true },
 ];
 
 function chromiumPath() {
@@ -76,13 +80,26 @@ async function toWebp(page, png) {
   return Buffer.from(encoded, 'base64');
 }
 
-/** The logo with its root sized to `size` pixels and its view cut down to `view`. */
-function iconSvg(logo, { size, view }) {
-  return logo.replace(/<svg\b[^>]*>/, (rootTag) =>
+/**
+ * The logo with its root sized to `size` pixels and its view cut down to `view`; `fullBleed` makes
+ * the mark's tile (the logo's first rect) a square that fills the whole view.
+ */
+export function iconSvg(logo, { size, view, fullBleed = false }) {
+  const sized = logo.replace(/<svg\b[^>]*>/, (rootTag) =>
     rootTag
       .replace(/\swidth="[^"]*"/, ` width="${size}"`)
       .replace(/\sheight="[^"]*"/, ` height="${size}"`)
       .replace(/\sviewBox="[^"]*"/, ` viewBox="${view}"`),
+  );
+  if (!fullBleed) return sized;
+  const [x, y, width, height] = view.split(' ');
+  return sized.replace(/<rect\b[^>]*\/>/, (tile) =>
+    tile
+      .replace(/\sx="[^"]*"/, ` x="${x}"`)
+      .replace(/\sy="[^"]*"/, ` y="${y}"`)
+      .replace(/\swidth="[^"]*"/, ` width="${width}"`)
+      .replace(/\sheight="[^"]*"/, ` height="${height}"`)
+      .replace(/\srx="[^"]*"/, ''),
   );
 }
 
@@ -94,13 +111,13 @@ async function rasteriseIcons(browser) {
   for (const icon of ICONS) {
     await page.setViewportSize({ width: icon.size, height: icon.size });
     await page.setContent(
-      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${icon.background ?? 'transparent'}}` +
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
         `svg{display:block}</style></head><body>${iconSvg(logo, icon)}</body></html>`,
     );
     await page
       .locator('svg')
       .first()
-      .screenshot({ path: path.join(iconDir, icon.file), omitBackground: !icon.background });
+      .screenshot({ path: path.join(iconDir, icon.file), omitBackground: true });
     console.log(`icons/${icon.file}  ${icon.size}x${icon.size}`);
   }
   await context.close();
