@@ -3,6 +3,7 @@ import { delay } from '../frame/delay';
 import { setMoneyTimeout } from '../services/tokenRequest';
 import { accountMsg, current, withdrawInfo } from '../testing/answers';
 import { startModels } from '../testing/harness';
+import { answersTakenIn } from '../testing/caseEnd';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
 import { isUnsettled, setReAskSchedule } from './reAsk';
 
@@ -65,7 +66,10 @@ afterEach(() => {
 describe.each(operations)(
   '%s without an answer in time',
   (type, path, payload, figurePath, before, after, load) => {
-    const asked = () => local.backEnd().seen.filter((request) => request.path === figurePath).length;
+    let askedBefore = 0;
+    /** The figure's requests since the operation was given up on. */
+    const asked = () =>
+      local.backEnd().seen.filter((request) => request.path === figurePath).length - askedBefore;
 
     /** The operation given up on, its figures answered as `before` until the test changes them. */
     async function givenUp() {
@@ -79,6 +83,11 @@ describe.each(operations)(
       local.backEnd().answer(figurePath, replies.ok(before));
       local.backEnd().answer(path, { ...replies.ok(null), delayMs: 300 });
       const models = startModels();
+      // The figures are on show before the operation, as on the screen that starts it: the first
+      // re-ask compares with them, however late the load at once after the time-out is answered.
+      models.dispatch(load, load === 'regularInvest/maxRegular' ? { id: 9 } : undefined);
+      await answersTakenIn();
+      askedBefore = local.backEnd().seen.filter((request) => request.path === figurePath).length;
       await models.run(type, payload);
       expect(local.toasts()).toEqual(['网络超时，结果请以资金明细为准']);
       await until(() => asked() >= 1, LOADED_MACHINE_MS);
