@@ -4,6 +4,7 @@ import { announce } from '../platform/announce';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { isInputHeld } from '../platform/heldInput';
 import { isModalOpen } from '../platform/modalStack';
+import { TopLine } from '../platform/safeArea';
 import { colors } from '../theme';
 import { Touchable } from './Touchable';
 import { lazyStyleSheet } from '../lazyStyleSheet';
@@ -59,17 +60,24 @@ export function UpdateBanner() {
 
   if (stage === 'ask')
     return (
-      <View style={styles.line} testID="update-offer">
-        <Text style={[styles.text, styles.question]} testID="update-ask" role="alert">
-          {ASK_TEXT}
-        </Text>
-        <Touchable style={styles.side} onPress={applyUpdate} role="button" testID="update-confirm">
-          <Text style={[styles.text, styles.strong]}>{CONFIRM_TEXT}</Text>
-        </Touchable>
-        <Touchable style={styles.side} onPress={() => setStage('offer')} role="button" testID="update-cancel">
-          <Text style={styles.text}>{CANCEL_TEXT}</Text>
-        </Touchable>
-      </View>
+      <TopLine color={colors.accent}>
+        <View style={styles.line} testID="update-offer">
+          <Text style={[styles.text, styles.question]} testID="update-ask" role="alert">
+            {ASK_TEXT}
+          </Text>
+          <Touchable style={styles.side} onPress={applyUpdate} role="button" testID="update-confirm">
+            <Text style={[styles.text, styles.strong]}>{CONFIRM_TEXT}</Text>
+          </Touchable>
+          <Touchable
+            style={styles.side}
+            onPress={() => setStage('offer')}
+            role="button"
+            testID="update-cancel"
+          >
+            <Text style={styles.text}>{CANCEL_TEXT}</Text>
+          </Touchable>
+        </View>
+      </TopLine>
     );
 
   const take = () => {
@@ -77,27 +85,29 @@ export function UpdateBanner() {
     else applyUpdate();
   };
   return (
-    <View style={styles.line} testID="update-offer">
-      <Touchable
-        style={styles.main}
-        onPress={take}
-        disabled={!armed}
-        role="button"
-        aria-label={UPDATE_TEXT}
-        testID="update-banner"
-      >
-        <Text style={styles.text}>{UPDATE_TEXT}</Text>
-      </Touchable>
-      <Touchable
-        style={styles.side}
-        onPress={() => setStage('later')}
-        role="button"
-        aria-label="稍后更新"
-        testID="update-later"
-      >
-        <Text style={styles.text}>{LATER_TEXT}</Text>
-      </Touchable>
-    </View>
+    <TopLine color={colors.accent}>
+      <View style={styles.line} testID="update-offer">
+        <Touchable
+          style={styles.main}
+          onPress={take}
+          disabled={!armed}
+          role="button"
+          aria-label={UPDATE_TEXT}
+          testID="update-banner"
+        >
+          <Text style={styles.text}>{UPDATE_TEXT}</Text>
+        </Touchable>
+        <Touchable
+          style={styles.side}
+          onPress={() => setStage('later')}
+          role="button"
+          aria-label="稍后更新"
+          testID="update-later"
+        >
+          <Text style={styles.text}>{LATER_TEXT}</Text>
+        </Touchable>
+      </View>
+    </TopLine>
   );
 }
 

@@ -7,16 +7,31 @@ import {
 } from 'react-native-safe-area-context';
 import type { EdgeInsets } from './safeAreaInsets';
 import { NO_INSETS, startMetrics } from './safeAreaInsets';
+import { TopEdge, TopEdgeRoot, useInsetsBelowTop } from './topEdge';
 
 /**
  * The phone's safe-area insets (notch, status bar, home indicator, display cut-outs) for everything
  * inside, from the shell's native module; the first frame already has the window's own.
  */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={startMetrics(initialWindowMetrics)}>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics(initialWindowMetrics)}>
+      <TopEdgeRoot>{children}</TopEdgeRoot>
+    </SafeAreaProvider>
+  );
 }
 
 /** What the phone's edges cover on each side, in points (none outside the root). */
 export function useInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return useInsetsBelowTop(useContext(SafeAreaInsetsContext) ?? NO_INSETS);
+}
+
+/** A line at the very top of the app, clear of the status bar (see TopEdge). */
+export function TopLine({ color, children }: { color: string; children: ReactNode }) {
+  const top = (useContext(SafeAreaInsetsContext) ?? NO_INSETS).top;
+  return (
+    <TopEdge top={top} color={color}>
+      {children}
+    </TopEdge>
+  );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import type { EdgeInsets } from './safeAreaInsets';
 import { NO_INSETS } from './safeAreaInsets';
 
@@ -9,4 +10,8 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
 
 export function useInsets(): EdgeInsets {
   return NO_INSETS;
+}
+
+export function TopLine({ color, children }: { color: string; children: ReactNode }) {
+  return <View style={{ backgroundColor: color }}>{children}</View>;
 }

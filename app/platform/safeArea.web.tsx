@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from './safeAreaInsets';
 import { NO_INSETS, startMetrics } from './safeAreaInsets';
+import { TopEdge, TopEdgeRoot, useInsetsBelowTop } from './topEdge';
 
 /**
  * Measures the phone's safe-area insets (notch, status bar, home indicator) for everything inside.
@@ -10,10 +11,24 @@ import { NO_INSETS, startMetrics } from './safeAreaInsets';
  * CSS `env(safe-area-inset-*)`, and follow a rotation.
  */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={startMetrics(null)}>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics(null)}>
+      <TopEdgeRoot>{children}</TopEdgeRoot>
+    </SafeAreaProvider>
+  );
 }
 
 /** What the phone's edges cover on each side, in points: none until measured, or outside the root. */
 export function useInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return useInsetsBelowTop(useContext(SafeAreaInsetsContext) ?? NO_INSETS);
+}
+
+/** A line at the very top of the app, clear of the status bar (see TopEdge). */
+export function TopLine({ color, children }: { color: string; children: ReactNode }) {
+  const top = (useContext(SafeAreaInsetsContext) ?? NO_INSETS).top;
+  return (
+    <TopEdge top={top} color={color}>
+      {children}
+    </TopEdge>
+  );
 }
