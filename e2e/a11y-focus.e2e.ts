@@ -210,7 +210,7 @@ describe('the month picker', () => {
     // The chip reads as the month it picks, not as the date and time it shows.
     await expect
       .poll(() => shown(page, 'cash-detail-pick-month').getAttribute('aria-label'))
-      .toMatch(/^选择月份，当前\d{4}年\d{1,2}月$/);
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，选择月份，当前\d{4}年\d{1,2}月$/);
     await page.keyboard.press('Enter');
     await shown(page, 'cash-detail-month-picker').waitFor();
     const picker = 'cash-detail-month-picker';

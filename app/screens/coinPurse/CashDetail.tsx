@@ -241,7 +241,8 @@ export function CashDetail() {
   );
 
   const picked = formatPickedDate(dpValue);
-  const pickedLabel = `选择月份，当前${dpValue.getFullYear()}年${dpValue.getMonth() + 1}月`;
+  // What it shows first (a voice may say it), then what it does and the month that is chosen.
+  const pickedLabel = `${picked}，选择月份，当前${dpValue.getFullYear()}年${dpValue.getMonth() + 1}月`;
   const openPicker = useCallback(() => setVisible(true), []);
   const minDate = useMemo(() => new Date(openedAt.getFullYear() - PICKER_YEARS_BACK, 0, 1), [openedAt]);
 
