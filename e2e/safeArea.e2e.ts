@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { appPerSuite, openLoggedIn, settle, snap } from './harness';
+import { appPerSuite, openLoggedIn, openPhone, settle, snap } from './harness';
 
 const app = appPerSuite();
 
@@ -56,6 +56,18 @@ describe('on a phone whose edges cover part of the screen', () => {
     expect(sheet.y + sheet.height).toBe(HEIGHT);
     await snap(page, 'safe-area-sheet');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the login page, which has no header, keeps its controls clear too', async () => {
+    const { page, context } = await openPhone(app);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await page.goto('/');
+    await page.getByTestId('modify-account-username').waitFor();
+    await settle(page);
+    await expectClear(page.getByTestId('modify-account-sms-login'));
+    await expectClear(page.getByTestId('modify-account-username'));
     await context.close();
   });
 });

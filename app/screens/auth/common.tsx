@@ -12,6 +12,7 @@ import { images, imageSize } from '../../images';
 import { maskMobile } from '../../net/utils';
 import type { FieldProps } from '../../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
+import { useInsets } from '../../platform/safeArea';
 
 const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
 
@@ -45,10 +46,12 @@ export function useRememberedNumber(): { number: string; ready: boolean; clear: 
 
 /** The white page of a login screen: its content from the top, `footer` at the foot. */
 export function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  // No header above it: the page itself keeps its links clear of the status bar and the home indicator.
+  const { top, bottom } = useInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: PAGE_TOP + top }]}>
       <View>{children}</View>
-      <View style={styles.footer}>{footer}</View>
+      <View style={[styles.footer, { paddingBottom: FOOTER_BOTTOM + bottom }]}>{footer}</View>
     </View>
   );
 }
@@ -151,15 +154,17 @@ export function ForgotLink({ testID, route }: { testID: string; route: RouteName
   );
 }
 
+const PAGE_TOP = scaleSize(40);
+const FOOTER_BOTTOM = scaleSize(60);
+
 export const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     paddingHorizontal: scaleSize(60),
-    paddingTop: scaleSize(40),
   },
-  footer: { paddingVertical: scaleSize(60) },
+  footer: { paddingTop: FOOTER_BOTTOM },
   logo: { alignSelf: 'center', marginTop: scaleSize(60), marginBottom: scaleSize(60) },
   masked: {
     minHeight: scaleSize(60),
