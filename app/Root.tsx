@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import type { AppStore } from './frame/container';
 import { UpdateBanner } from './components/UpdateBanner';
-import { RootNavigator } from './frame/navigation/Navigator';
+import { RootNavigator } from './navigation/Navigator';
 import { firstScreenShown } from './platform/firstScreen';
 import { SafeAreaRoot } from './platform/safeArea';
 import { ToastHost } from './platform/ToastHost';

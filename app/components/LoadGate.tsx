@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { LOADING_LABEL, Spinner } from './Spinner';
 
-import type { LoadStatus } from '../models/loads';
 import { colors } from '../theme';
 import { HasNoInfo } from './HasNoInfo';
 import { NetError } from './NetError';
@@ -20,7 +19,8 @@ export function Loading({ testID = 'loading' }: { testID?: string }) {
 }
 
 export interface LoadGateProps {
-  status: LoadStatus;
+  /** Where the content's load stands (a model's load status). */
+  status: 'loading' | 'loaded' | 'failed';
   /** Sends the same request again, after a failure. */
   onRetry: () => void;
   /** Whether the answer that came holds nothing to show. */

@@ -5,7 +5,7 @@ import { Spinner } from '../components/Spinner';
 import { useDispatch } from 'react-redux';
 import { Button } from '../components/Button';
 import { NavigationActions } from '../frame/navigation/actions';
-import { Header } from '../frame/navigation/Header';
+import { Header } from '../navigation/Header';
 import { needsOwnBackHeader } from '../frame/navigation/headers';
 import { useNavRoute } from '../frame/navigation/ScreenContext';
 import type { ImageName } from '../images';

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../frame/navigation/Navigator';
+import type { ScreenRegistry } from '../navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';

@@ -1,4 +1,4 @@
-import type { TabItem } from '../frame/navigation/TabBar';
+import type { TabItem } from '../navigation/TabBar';
 import { images } from '../images';
 
 /** Label and icon of each tab of the bottom bar. */

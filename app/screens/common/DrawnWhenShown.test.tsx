@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../frame/container';
 import { NavigationActions } from '../../frame/navigation/actions';
-import { RootNavigator } from '../../frame/navigation/Navigator';
+import { RootNavigator } from '../../navigation/Navigator';
 import { ScreenContext } from '../../frame/navigation/ScreenContext';
 import { routerMiddleware, routerModel } from '../../frame/router';
 import { DrawnWhenShown } from './DrawnWhenShown';

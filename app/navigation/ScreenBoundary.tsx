@@ -2,14 +2,14 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
 import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { NetError } from '../../components/NetError';
-import { colors } from '../../theme';
-import { logError } from '../container';
-import { NavigationActions } from './actions';
+import { NetError } from '../components/NetError';
+import { colors } from '../theme';
+import { logError } from '../frame/container';
+import { NavigationActions } from '../frame/navigation/actions';
 import { Header } from './Header';
-import { needsOwnBackHeader } from './headers';
-import { useNavRoute } from './ScreenContext';
-import { lazyStyleSheet } from '../../lazyStyleSheet';
+import { needsOwnBackHeader } from '../frame/navigation/headers';
+import { useNavRoute } from '../frame/navigation/ScreenContext';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 interface BoundaryState {
   failed: boolean;

@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTabList } from '../../components/tabList';
-import { useInsets } from '../../platform/safeArea';
-import { colors } from '../../theme';
-import { lazyStyleSheet } from '../../lazyStyleSheet';
+import { useTabList } from '../components/tabList';
+import { useInsets } from '../platform/safeArea';
+import { colors } from '../theme';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export interface TabItem {
   key: string;

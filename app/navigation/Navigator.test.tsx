@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { Animated, Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../container';
-import { routerMiddleware, routerModel } from '../router';
-import type { NavigationAction } from './actions';
-import { NavigationActions } from './actions';
+import { createContainer } from '../frame/container';
+import { routerMiddleware, routerModel } from '../frame/router';
+import type { NavigationAction } from '../frame/navigation/actions';
+import { NavigationActions } from '../frame/navigation/actions';
 import type { ScreenRegistry } from './Navigator';
 import { RootNavigator } from './Navigator';
-import { useRouteParams } from './ScreenContext';
+import { useRouteParams } from '../frame/navigation/ScreenContext';
 
 const mounted: string[] = [];
 

@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../container';
-import { routerMiddleware, routerModel } from '../router';
-import { NavigationActions } from './actions';
+import { createContainer } from '../frame/container';
+import { routerMiddleware, routerModel } from '../frame/router';
+import { NavigationActions } from '../frame/navigation/actions';
 import type { ScreenRegistry } from './Navigator';
 import { RootNavigator } from './Navigator';
-import { useHeaderRight, useIsFocused } from './ScreenContext';
+import { useHeaderRight, useIsFocused } from '../frame/navigation/ScreenContext';
 
 const renders: string[] = [];
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { images } from '../../images';
-import { isModalOpen } from '../../platform/modalStack';
-import { useInsets } from '../../platform/safeArea';
-import { colors } from '../../theme';
-import type { HeaderLook } from './headers';
-import { lazyStyleSheet } from '../../lazyStyleSheet';
-import { useHeadingRef } from './ScreenHeadings';
+import { images } from '../images';
+import { isModalOpen } from '../platform/modalStack';
+import { useInsets } from '../platform/safeArea';
+import { colors } from '../theme';
+import type { HeaderLook } from '../frame/navigation/headers';
+import { lazyStyleSheet } from '../lazyStyleSheet';
+import { useHeadingRef } from '../frame/navigation/ScreenHeadings';
 
 interface HeaderProps {
   title: string;
