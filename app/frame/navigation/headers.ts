@@ -50,12 +50,12 @@ export interface ResolvedHeader {
 
 /** The header of the route the user sees in a stack (`route` is the deepest active one). */
 export function headerFor(route: NavRoute): ResolvedHeader | null {
-  const spec = headers[route.routeName as RouteName];
-  if (spec === null) return null;
-  if (!spec) return { title: '' };
-  const fromParam = spec.titleParam ? route.params?.[spec.titleParam] : undefined;
-  const title = spec.titleParam ? (typeof fromParam === 'string' ? fromParam : '') : (spec.title ?? '');
-  return spec.look ? { title, look: spec.look } : { title };
+  const entry = headers[route.routeName as RouteName];
+  if (entry === null) return null;
+  if (!entry) return { title: '' };
+  const fromParam = entry.titleParam ? route.params?.[entry.titleParam] : undefined;
+  const title = entry.titleParam ? (typeof fromParam === 'string' ? fromParam : '') : (entry.title ?? '');
+  return entry.look ? { title, look: entry.look } : { title };
 }
 
 /** What the screens without a header title are called, for their hidden heading and the window's title. */
