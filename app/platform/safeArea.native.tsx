@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
-import {
-  initialWindowMetrics,
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
-import type { EdgeInsets } from './safeAreaInsets';
-import { NO_INSETS, startMetrics } from './safeAreaInsets';
-import { TopEdge, TopEdgeRoot, useInsetsBelowTop } from './topEdge';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { startMetrics } from './safeAreaInsets';
+import { TopEdgeRoot } from './topEdge';
+
+export { TopLine, useInsets } from './safeAreaMeasured';
 
 /**
  * The phone's safe-area insets (notch, status bar, home indicator, display cut-outs) for everything
@@ -18,20 +14,5 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
     <SafeAreaProvider initialMetrics={startMetrics(initialWindowMetrics)}>
       <TopEdgeRoot>{children}</TopEdgeRoot>
     </SafeAreaProvider>
-  );
-}
-
-/** What the phone's edges cover on each side, in points (none outside the root). */
-export function useInsets(): EdgeInsets {
-  return useInsetsBelowTop(useContext(SafeAreaInsetsContext) ?? NO_INSETS);
-}
-
-/** A line at the very top of the app, clear of the status bar (see TopEdge). */
-export function TopLine({ color, children }: { color: string; children: ReactNode }) {
-  const top = (useContext(SafeAreaInsetsContext) ?? NO_INSETS).top;
-  return (
-    <TopEdge top={top} color={color}>
-      {children}
-    </TopEdge>
   );
 }
