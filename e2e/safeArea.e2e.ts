@@ -59,6 +59,27 @@ describe('on a phone whose edges cover part of the screen', () => {
     await context.close();
   });
 
+  it('the coin purse, which draws its own top, keeps its controls clear and its picture under the status bar', async () => {
+    const { page, context, errors } = await openLoggedIn(app);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await page.getByTestId('home-purse-card-rate').filter({ hasText: '%' }).waitFor();
+    await settle(page);
+    await page.getByTestId('home-purse-card').click();
+    await page.getByTestId('coin-purse-amount').filter({ hasText: /\d/ }).waitFor();
+    await settle(page);
+    for (const id of ['coin-purse-back', 'coin-purse-bills', 'coin-purse-out', 'coin-purse-in'])
+      await expectClear(page.getByTestId(id));
+    const top = await box(page.getByTestId('coin-purse-top'));
+    expect(top.y).toBe(0);
+    // The figures stay on the picture, which has grown with the status bar.
+    const amount = await box(page.getByTestId('coin-purse-amount'));
+    expect(amount.y + amount.height).toBeLessThanOrEqual(top.y + top.height);
+    await snap(page, 'safe-area-purse');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the login page, which has no header, keeps its controls clear too', async () => {
     const { page, context } = await openPhone(app);
     const cdp = await context.newCDPSession(page);

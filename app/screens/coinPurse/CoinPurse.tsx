@@ -10,6 +10,7 @@ import type { CoinPurseState } from '../../models/coinPurse';
 import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
 import { PictureShade } from '../../components/PictureShade';
+import { useInsets } from '../../platform/safeArea';
 import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
@@ -78,6 +79,9 @@ export function CoinPurse() {
     currentProduct !== null && typeof currentProduct === 'object' ? currentProduct : {};
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+  // The page has no header: its picture runs under the status bar, its controls keep below it, and
+  // the buttons' white runs under the home indicator with the buttons above it.
+  const insets = useInsets();
   const back = () => dispatch(NavigationActions.back());
   const gotoBills = () => dispatch(NavigationActions.navigate(Routes.CashDetail));
   const gotoOut = () =>
@@ -90,7 +94,8 @@ export function CoinPurse() {
         <ImageBackground
           testID="coin-purse-top"
           source={images['purse-bg']}
-          style={styles.top}
+          style={[styles.top, { paddingTop: insets.top }]}
+          imageStyle={styles.topPicture}
           resizeMode="cover"
         >
           <PictureShade />
@@ -168,7 +173,7 @@ export function CoinPurse() {
           </View>
         ) : null}
       </ScrollView>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, { paddingBottom: BUTTONS_PADDING + insets.bottom }]}>
         <OutBtn testID="coin-purse-out" text="转出" onPress={gotoOut} />
         <InBtn testID="coin-purse-in" text="转入" onPress={gotoIn} />
       </View>
@@ -177,6 +182,7 @@ export function CoinPurse() {
 }
 
 const BACK_DISC = scaleSize(60);
+const BUTTONS_PADDING = scaleSize(30);
 
 const styles = StyleSheet.create({
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -184,6 +190,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: scaleSize(40) },
   top: { width: '100%', minHeight: scaleSize(480), paddingBottom: scaleSize(40) },
+  // The picture covers the whole block however tall the edges make it.
+  topPicture: { width: '100%', height: '100%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +254,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: scaleSize(50),
-    paddingVertical: scaleSize(30),
+    paddingVertical: BUTTONS_PADDING,
     backgroundColor: colors.white,
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
