@@ -65,6 +65,25 @@ async function loginAsDemo(r: Run) {
   await eventually(() => expect(r.navigations()).toContain(Routes.Main));
 }
 
+/**
+ * The demo user logged in and then out while the logout cannot reach the back end; the returned
+ * switch says whether it still cannot.
+ */
+async function loggedOutWhileLogoutFails(): Promise<(down: boolean) => void> {
+  await standIn();
+  let down = true;
+  installClient((url) => {
+    if (down && url.endsWith('/logout')) throw new TypeError('fetch failed');
+  });
+  run = startModels();
+  await loginAsDemo(run);
+  run.dispatch('auth/logout');
+  await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+  return (now) => {
+    down = now;
+  };
+}
+
 describe('login against the stand-in', () => {
   it('stores token and username before asking for the current user, then opens Main; no line carries a secret', async () => {
     await standIn();
@@ -343,19 +362,11 @@ describe('a logout that did not reach the back end', () => {
     ['is delivered at the next start, which opens the login', [false]],
     ['is not delivered at the next start either: the session is not trusted', [true, false]],
   ])('%s', async (_, downAtStarts) => {
-    await standIn();
-    let down = true;
-    installClient((url) => {
-      if (down && url.endsWith('/logout')) throw new TypeError('fetch failed');
-    });
-    run = startModels();
-    await loginAsDemo(run);
-    run.dispatch('auth/logout');
-    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    const logoutDown = await loggedOutWhileLogoutFails();
     expect(run.toasts).toEqual([TOAST_NETWORK]);
 
     for (const downNow of downAtStarts) {
-      down = downNow;
+      logoutDown(downNow);
       expect(await restart()).toEqual([Routes.Login]);
     }
     // Delivered now: the back end itself knows no user any more.
@@ -370,17 +381,9 @@ describe('a logout that did not reach the back end', () => {
     ['while the logout still cannot get through', true],
     ['once the back end can be reached again', false],
   ])('a correct login in the same run, %s, opens Main and its session lasts', async (_, downAtLogin) => {
-    await standIn();
-    let down = true;
-    installClient((url) => {
-      if (down && url.endsWith('/logout')) throw new TypeError('fetch failed');
-    });
-    run = startModels();
-    await loginAsDemo(run);
-    run.dispatch('auth/logout');
-    await eventually(() => expect(run.navigations()).toEqual([Routes.Main, Routes.Login]));
+    const logoutDown = await loggedOutWhileLogoutFails();
 
-    down = downAtLogin;
+    logoutDown(downAtLogin);
     run.dispatch('auth/login', {
       username: DEMO_MOBILE,
       password: DEMO_PASSWORD,
