@@ -177,6 +177,37 @@ export function appPerSuite(): AppUnderTest {
   });
 }
 
+/** A journey on a stand-in of its own (one that must not share its SMS limits or books with others). */
+export async function withOwnApp(journey: (app: AppUnderTest) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  try {
+    await journey(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * A window whose first page is the app, as an installed app's window is (nothing before it in its
+ * history), logged in and on the home tab. Page errors are collected.
+ */
+export async function openAppWindow(
+  app: AppUnderTest,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { page: opener, context } = await openPhone(app);
+  await opener.goto('/');
+  const [page] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate((url) => window.open(url, '_blank', 'noopener'), `${app.baseURL}/`),
+  ]);
+  await opener.close();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await loginWithPassword(page);
+  await settle(page);
+  return { context, page, errors };
+}
+
 /** A figure as the app shows it ("13,449.70"), read as a number. */
 export const shownYuan = (shown: string | null): number => Number((shown ?? '').replace(/,/g, ''));
 

@@ -8,20 +8,10 @@ import {
   openPhone,
   settle,
   shownYuan,
-  startApp,
   toast,
+  withOwnApp,
   visibleText,
 } from './harness';
-
-/** Each journey on a stand-in of its own: the stand-in sends one code a minute to a number. */
-async function withOwnApp(journey: (app: AppUnderTest) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await journey(app);
-  } finally {
-    await app.close();
-  }
-}
 
 /**
  * Holds the withdrawal back on its way: the stand-in sees nothing of it until the journey replays

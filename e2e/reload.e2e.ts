@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appPerSuite,
-  headerTitle,
-  loginWithPassword,
-  openLoggedIn,
-  openPhone,
-  settle,
-  snap,
-} from './harness';
+import { appPerSuite, openAppWindow, headerTitle, openLoggedIn, settle, snap } from './harness';
 
 const app = appPerSuite();
 
@@ -88,17 +80,7 @@ describe('a reload', () => {
 describe('back on Home in a window whose first page is the app', () => {
   it('is left to the platform: the app puts no entry back, after a reload too', async () => {
     // An installed app's window has nothing before the app, as a tab the app opens itself does.
-    const { page: opener, context } = await openPhone(app);
-    await opener.goto('/');
-    const [page] = await Promise.all([
-      context.waitForEvent('page'),
-      opener.evaluate((url) => window.open(url, '_blank', 'noopener'), `${app.baseURL}/`),
-    ]);
-    await opener.close();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await loginWithPassword(page);
-    await settle(page);
+    const { page, context, errors } = await openAppWindow(app);
     await expect(backStaysInApp(page)).resolves.toBe(false);
 
     // Back on another screen is the app's; once it has brought the person home, the next is not.

@@ -9,23 +9,10 @@ import {
   settle,
   shownYuan,
   snap,
-  startApp,
   toast,
+  withOwnApp,
   visibleText,
 } from './harness';
-
-/**
- * Each journey on a stand-in of its own: the stand-in sends one code a minute to a number, and
- * each journey needs one.
- */
-async function withOwnApp(journey: (app: AppUnderTest) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await journey(app);
-  } finally {
-    await app.close();
-  }
-}
 
 /**
  * Holds the answer to the withdrawal: the request reaches the stand-in (so the money moves), and

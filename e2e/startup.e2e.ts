@@ -2,7 +2,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appPerSuite, headerTitle, loginWithPassword, openPhone, settle, snap } from './harness';
+import {
+  appPerSuite,
+  headerTitle,
+  loginWithPassword,
+  openAppWindow,
+  openPhone,
+  settle,
+  snap,
+} from './harness';
 
 const app = appPerSuite();
 
@@ -60,17 +68,7 @@ describe('a start without a session', () => {
 
 describe('browser back', () => {
   it('keeps working in a tab that the app opened itself, after a press on Home that cannot leave', async () => {
-    const { page: opener, context } = await openPhone(app);
-    await opener.goto('/');
-    const [page] = await Promise.all([
-      context.waitForEvent('page'),
-      opener.evaluate((url) => window.open(url, '_blank', 'noopener'), `${app.baseURL}/`),
-    ]);
-    await opener.close();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await loginWithPassword(page);
-    await settle(page);
+    const { page, context, errors } = await openAppWindow(app);
     expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
 
     await pressBack(page);
