@@ -47,32 +47,38 @@ describe('screen files', () => {
     await context.close();
   });
 
-  it('when the tab screens cannot be fetched at a logged-in start, each tab says so without a back arrow, and one try again brings all three', async () => {
-    const { context, page, errors } = await openPhone(app);
-    await page.goto('/');
-    await loginWithPassword(page);
-    await page.getByTestId('home').waitFor();
+  // The tab screens need their file and the file of the models they dispatch to.
+  it.each([
+    ['the tab screens', /\/assets\/tabScreens-[^/]+\.js$/],
+    ['their models', /\/assets\/mainModels-[^/]+\.js$/],
+  ])(
+    'when %s cannot be fetched at a logged-in start, each tab says so without a back arrow, and one try again brings all three',
+    async (_what, blocked) => {
+      const { context, page, errors } = await openPhone(app);
+      await page.goto('/');
+      await loginWithPassword(page);
+      await page.getByTestId('home').waitFor();
 
-    const blocked = /\/assets\/tabScreens-[^/]+\.js$/;
-    await page.route(blocked, (route) => route.abort('internetdisconnected'));
-    await page.reload();
-    const failed = page.getByTestId('screen-load-failed').filter({ visible: true });
-    await failed.waitFor();
-    await expect(failed.textContent()).resolves.toContain('网络不可用，请稍后重试！');
-    await expect(page.getByTestId('header-back').filter({ visible: true }).count()).resolves.toBe(0);
-    await settle(page);
-    await page.getByTestId('tab-Invest').click();
-    await failed.waitFor();
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      const failed = page.getByTestId('screen-load-failed').filter({ visible: true });
+      await failed.waitFor();
+      await expect(failed.textContent()).resolves.toContain('网络不可用，请稍后重试！');
+      await expect(page.getByTestId('header-back').filter({ visible: true }).count()).resolves.toBe(0);
+      await settle(page);
+      await page.getByTestId('tab-Invest').click();
+      await failed.waitFor();
 
-    await page.unroute(blocked);
-    await page.getByTestId('screen-load-retry').filter({ visible: true }).click();
-    await page.getByTestId('invest').filter({ visible: true }).waitFor();
-    await settle(page);
-    await page.getByTestId('tab-Home').click();
-    await page.getByTestId('home').filter({ visible: true }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.unroute(blocked);
+      await page.getByTestId('screen-load-retry').filter({ visible: true }).click();
+      await page.getByTestId('invest').filter({ visible: true }).waitFor();
+      await settle(page);
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('home').filter({ visible: true }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('the slide-up of a new branch runs 300 ms in the browser, and not at all when reduced motion is asked for', async () => {
     for (const [reducedMotion, expected] of [

@@ -42,7 +42,7 @@ describe('start-up', () => {
 });
 
 describe('a start without a session', () => {
-  it('fetches neither the request digest nor the update library before its login screen shows; both come when needed', async () => {
+  it("fetches neither the request digest, the update library nor the main screens' models before its login screen shows; all come when needed", async () => {
     const { page, context, errors } = await openPhone(app, { serviceWorkers: 'allow' });
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -51,11 +51,14 @@ describe('a start without a session', () => {
     const updateLibrary = page.waitForRequest(/\/assets\/workbox-window[^/]*\.js$/);
     await page.goto('/');
     await page.getByTestId('modify-account-submit').filter({ visible: true }).waitFor();
-    expect(scripts.filter((path) => /\/(md5|workbox-window)[^/]*\.js$/.test(path))).toEqual([]);
+    expect(scripts.filter((path) => /\/(md5|workbox-window|mainModels)[^/]*\.js$/.test(path))).toEqual([]);
     // Nor does the start-up script carry the digest's code (the first word of its state).
     const entry = scripts.find((path) => /\/assets\/index-[^/]*\.js$/.test(path));
     expect(entry).toBeTruthy();
-    expect(readFileSync(join(inject('distDir'), entry!), 'utf8')).not.toMatch(/1732584193|0x67452301/i);
+    const entryCode = readFileSync(join(inject('distDir'), entry!), 'utf8');
+    expect(entryCode).not.toMatch(/1732584193|0x67452301/i);
+    // Nor the models only the main screens use (endpoints of the account and the coin purse).
+    expect(entryCode).not.toMatch(/app\/user\/currentWithdraw|app\/product\/currentRate/);
 
     await updateLibrary;
     await loginWithPassword(page);

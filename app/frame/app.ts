@@ -1,21 +1,35 @@
 import type { Middleware } from 'redux';
 import type { AnyModel } from './model';
-import type { AppStore } from './container';
+import type { AppStore, Container } from './container';
 import { createContainer, logError } from './container';
 
 let registered = false;
 let currentStore: AppStore | undefined;
+let current: Container | undefined;
+/** Models registered late before the app's container existed: it takes them when it is created. */
+const waiting: AnyModel[] = [];
 
 /**
  * The app's container: models are registered once per process. A container created after the
  * first one gets no models (the flag `registered` stays set for the life of the process).
  */
 export function createApp(models: AnyModel[], middlewares: Middleware[] = []): AppStore {
-  const container = createContainer({ models: registered ? [] : models, middlewares, onError: logError });
+  const first = registered ? [] : [...models, ...waiting.splice(0)];
+  const container = createContainer({ models: first, middlewares, onError: logError });
   registered = true;
   container.start();
+  current = container;
   currentStore = container.store;
   return container.store;
+}
+
+/**
+ * Registers models that arrive after start-up (their code fetched later) with the app's container:
+ * their state joins the store and their effects start. Models already registered are skipped.
+ */
+export function registerModels(models: AnyModel[]): void {
+  if (current) current.register(models);
+  else waiting.push(...models);
 }
 
 export function getStore(): AppStore {

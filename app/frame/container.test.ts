@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Action, EffectGenerator, Model } from './model';
+import { SESSION_END } from './model';
 import { createContainer } from './container';
 import { createAction, delay } from './index';
 
@@ -140,6 +141,59 @@ describe('model container', () => {
     store.dispatch({ type: 'counter/boom' });
     store.dispatch({ type: 'tick' });
     expect(count()).toBe(110);
+  });
+});
+
+describe('a model registered after start', () => {
+  const other = (): Model<{ n: number }> => ({
+    namespace: 'other',
+    state: { n: 0 },
+    effects: {
+      *set({ payload }, { put }): EffectGenerator {
+        yield put({ type: 'updateState', payload: { n: payload } });
+      },
+      watch: [
+        function* watch(_action, { take, put }): EffectGenerator {
+          for (;;) {
+            yield take(['tick']);
+            yield put({ type: 'updateState', payload: { n: -1 } });
+          }
+        },
+        { type: 'watcher' },
+      ],
+    },
+  });
+
+  it('joins the store beside the others, runs its effects and watchers, and a session end resets it', () => {
+    const container = createContainer({ models: [counterModel()] });
+    container.start();
+    container.store.dispatch({ type: 'counter/add', payload: 2 });
+    container.register([other(), counterModel()]);
+    const state = () => container.store.getState() as { counter: CounterState; other: { n: number } };
+    // The one already there keeps its state and is not registered twice.
+    expect(state()).toEqual({ counter: { count: 2, log: [] }, other: { n: 0 } });
+    container.store.dispatch({ type: 'counter/bump', payload: 1 });
+    expect(state().counter.log).toEqual(['bump 3']);
+
+    container.store.dispatch({ type: 'other/set', payload: 7 });
+    expect(state().other.n).toBe(7);
+    container.store.dispatch({ type: 'tick' });
+    expect(state().other.n).toBe(-1);
+    expect(state().counter.count).toBe(103);
+
+    container.store.dispatch({ type: 'other/set', payload: 7 });
+    container.store.dispatch({ type: SESSION_END });
+    expect(state()).toEqual({ counter: { count: 0, log: [] }, other: { n: 0 } });
+  });
+
+  it('before the start, waits for it with the others', () => {
+    const container = createContainer({ models: [] });
+    container.register([other()]);
+    container.store.dispatch({ type: 'other/set', payload: 7 });
+    expect(container.store.getState()).toEqual({ other: { n: 0 } });
+    container.start();
+    container.store.dispatch({ type: 'other/set', payload: 7 });
+    expect(container.store.getState()).toEqual({ other: { n: 7 } });
   });
 });
 

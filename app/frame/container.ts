@@ -20,6 +20,11 @@ export interface Container {
   start(): void;
   /** Cancels every effect and watcher still running; the store keeps its state. */
   stop(): void;
+  /**
+   * Adds models after the container was created: their state joins the store and, once the
+   * container has started, their effects and watchers start. A namespace already there is skipped.
+   */
+  register(models: AnyModel[]): void;
 }
 
 /** Logs an error that escaped an effect; the app goes on. */
@@ -41,16 +46,30 @@ export function createContainer({
   onError = logError,
 }: ContainerOptions): Container {
   const sagaMiddleware = createSagaMiddleware({ onError: (error) => onError(error) });
-  const store = createStore(rootReducer(models), applyMiddleware(...middlewares, sagaMiddleware)) as AppStore;
+  const registered = [...models];
+  const store = createStore(
+    rootReducer(registered),
+    applyMiddleware(...middlewares, sagaMiddleware),
+  ) as AppStore;
   let started = false;
   const tasks: Task[] = [];
   const session: SessionClock = { current: 0 };
+  const run = (list: AnyModel[]) => {
+    for (const model of list) tasks.push(sagaMiddleware.run(modelSaga(model, onError, session)));
+  };
   return {
     store,
     start() {
       if (started) return;
       started = true;
-      for (const model of models) tasks.push(sagaMiddleware.run(modelSaga(model, onError, session)));
+      run(registered);
+    },
+    register(more) {
+      const fresh = more.filter((model) => !registered.some((known) => known.namespace === model.namespace));
+      if (fresh.length === 0) return;
+      registered.push(...fresh);
+      store.replaceReducer(rootReducer(registered));
+      if (started) run(fresh);
     },
     stop() {
       for (const task of tasks.splice(0)) task.cancel();

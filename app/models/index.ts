@@ -7,7 +7,7 @@ import { myInvestModel } from './myInvest';
 import { regularInvestModel } from './regularInvest';
 import { verifyCodeModel } from './verifyCode';
 
-/** The app's models, in the order they are registered. */
+/** Every model of the app, in the order they are registered when all are there at once (tests). */
 export const models: AnyModel[] = [
   routerModel,
   accountModel,

@@ -2,10 +2,26 @@ import type { ScreenRegistry } from '../navigation/Navigator';
 import { AuthLoading } from './AuthLoading';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
-import type { LazyScreen } from './lazyScreen';
-import { lazyFile, lazyScreen } from './lazyScreen';
+import { mainModelsReady } from '../models/late';
+import type { LazyScreen, ScreenModule } from './lazyScreen';
+import { lazyFile } from './lazyScreen';
 
-const tabFile = lazyFile(() => import('./tabScreens'), 'the tab screens');
+/**
+ * A file of screens beyond the login screens: it shows once its code and the models its screens
+ * dispatch to are both there (app/models/late.ts), and fails, offering to try again, if either fails.
+ */
+const withModels =
+  <K extends string>(load: () => Promise<ScreenModule<K>>) =>
+  (): Promise<ScreenModule<K>> =>
+    Promise.all([load(), mainModelsReady()]).then(([module]) => module);
+
+const lazyScreen = <K extends string>(load: () => Promise<ScreenModule<K>>, name: K): LazyScreen =>
+  lazyFile(withModels(load), name).screen(name);
+
+const tabFile = lazyFile(
+  withModels(() => import('./tabScreens')),
+  'the tab screens',
+);
 const Home = tabFile.screen('Home');
 const Invest = tabFile.screen('Invest');
 const Account = tabFile.screen('Account');

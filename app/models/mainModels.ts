@@ -1,0 +1,19 @@
+import type { AnyModel } from '../frame/model';
+import { accountModel } from './account';
+import { coinPurseModel } from './coinPurse';
+import { myInvestModel } from './myInvest';
+import { regularInvestModel } from './regularInvest';
+import { verifyCodeModel } from './verifyCode';
+
+/**
+ * The models that only the screens beyond the login screens use, in their order of registration.
+ * Their code travels apart from the start-up bundle and they are registered when it arrives
+ * (app/models/late.ts).
+ */
+export const mainModels: AnyModel[] = [
+  accountModel,
+  regularInvestModel,
+  coinPurseModel,
+  myInvestModel,
+  verifyCodeModel,
+];

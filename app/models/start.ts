@@ -1,0 +1,9 @@
+import type { AnyModel } from '../frame/model';
+import { routerModel } from '../frame/router';
+import { authModel } from './auth';
+
+/**
+ * The models the start and the login screens need, registered when the app starts; the others
+ * (app/models/mainModels.ts) follow when the first screen beyond the login screens is fetched.
+ */
+export const startModels: AnyModel[] = [routerModel, authModel];
