@@ -87,6 +87,16 @@ function preloadCurrentUser(baseUrl: string | undefined): Plugin {
   };
 }
 
+/**
+ * The files fetched beside a screen file when it is imported. The start-up bundle carries this list
+ * for each of its `import()`s; only the main screens' first file (the tab screens, and the models
+ * they dispatch to) keeps it, as a logged-in start waits for them at once. The other screen files
+ * are fetched while the app is idle, so the files they import follow them a moment later.
+ */
+function preloadedWith(file: string, deps: string[]): string[] {
+  return /\/(tabScreens|mainModels)-[^/]+\.js$/.test(file) ? deps : [];
+}
+
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `.web.*` variants of a module win over the plain ones, as a native bundler would pick `.native.*`.
 export default defineConfig(({ mode }) => ({
@@ -115,7 +125,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files of their own rather than base64 inside the start-up bundle.
     assetsInlineLimit: 0,
     // Every browser the app runs in preloads modules itself: no polyfill in the start-up bundle.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloadedWith },
   },
   // `npm run dev` serves the app with hot reload and hands API calls to a back end started with
   // `npm start` (or `node_modules/.bin/tsx server/main.ts`), so cookies stay on one origin.

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import type { AppStore } from './frame/container';
-import { UpdateBanner } from './components/UpdateBanner';
+import { preloadUpdateBanner, UpdateLine } from './components/UpdateLine';
 import { RootNavigator } from './navigation/Navigator';
 import { firstScreenShown } from './platform/firstScreen';
 import { SafeAreaRoot } from './platform/safeArea';
@@ -12,9 +12,13 @@ import { preloadAfterFirstScreen } from './screens/preload';
 import { lazyScreens, screens } from './screens/registry';
 import { tabs } from './screens/tabs';
 
-/** What waits for the first screen: the update watcher (app/platform/appUpdate), then the request digest. */
+/**
+ * What waits for the first screen: the update watcher (app/platform/appUpdate), then the request
+ * digest and the offer of a new build.
+ */
 const afterFirstScreen = { preload: async () => firstScreenShown() };
 const signing = { preload: () => loadDigest().catch(() => undefined) };
+const updateOffer = { preload: () => preloadUpdateBanner().catch(() => undefined) };
 
 /**
  * The store provider around the root navigator, with the offer of a new build in a line above the
@@ -22,12 +26,15 @@ const signing = { preload: () => loadDigest().catch(() => undefined) };
  */
 export function makeRoot(store: AppStore) {
   return function Quorlin() {
-    useEffect(() => preloadAfterFirstScreen(store, [afterFirstScreen, signing, ...lazyScreens]), []);
+    useEffect(
+      () => preloadAfterFirstScreen(store, [afterFirstScreen, signing, updateOffer, ...lazyScreens]),
+      [],
+    );
     return (
       <Provider store={store}>
         <SafeAreaRoot>
           <View style={styles.app}>
-            <UpdateBanner />
+            <UpdateLine />
             <RootNavigator screens={screens} tabs={tabs} />
             <ToastHost />
           </View>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, Touchable } from '../../components';
+import { Button } from '../../components/Button';
+import { Touchable } from '../../components/Touchable';
 import { FieldMessage, InputRow } from '../../components/InputRow';
 import { NavigationActions } from '../../frame/navigation/actions';
 import type { RouteName } from '../../frame/navigation/routeNames';
