@@ -1,9 +1,9 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import type { Task } from 'redux-saga';
 import type { AnyModel, ErrorHook, SessionClock } from './model';
-import { modelReducer, modelSaga } from './model';
+import { modelReducer, modelTask } from './model';
+import type { Task } from './runner';
+import { createRunner } from './runner';
 
 export type RootState = Record<string, unknown>;
 export type AppStore = Store<RootState, UnknownAction>;
@@ -39,23 +39,23 @@ function rootReducer(models: AnyModel[]): Reducer<RootState, UnknownAction> {
   return combineReducers(reducers) as unknown as Reducer<RootState, UnknownAction>;
 }
 
-/** A fresh model container: a store with one state member per model, and the models' sagas. */
+/** A fresh model container: a store with one state member per model, and the models' effects. */
 export function createContainer({
   models,
   middlewares = [],
   onError = logError,
 }: ContainerOptions): Container {
-  const sagaMiddleware = createSagaMiddleware({ onError: (error) => onError(error) });
+  const runner = createRunner(onError);
   const registered = [...models];
   const store = createStore(
     rootReducer(registered),
-    applyMiddleware(...middlewares, sagaMiddleware),
+    applyMiddleware(...middlewares, runner.middleware),
   ) as AppStore;
   let started = false;
   const tasks: Task[] = [];
   const session: SessionClock = { current: 0 };
   const run = (list: AnyModel[]) => {
-    for (const model of list) tasks.push(sagaMiddleware.run(modelSaga(model, onError, session)));
+    for (const model of list) tasks.push(runner.run(modelTask(model, onError, session)));
   };
   return {
     store,

@@ -1,7 +1,9 @@
-import type { Effect } from 'redux-saga/effects';
-import { call, fork, put, select, take, takeEvery, takeLeading } from 'redux-saga/effects';
 import type { Reducer, UnknownAction } from 'redux';
 import { delay } from './delay';
+import type { Effect, EffectGenerator } from './effects';
+import { call, fork, put, select, take, takeEvery, takeLeading } from './effects';
+
+export type { EffectGenerator } from './effects';
 
 /** An action: a `type` and an optional `payload`. */
 export type Action<P = unknown> = {
@@ -48,9 +50,8 @@ export interface SessionClock {
   current: number;
 }
 
-// Saga generators yield redux-saga effects and get back whatever the effect resolves to; the
-// effect itself casts each result to its known type.
-export type EffectGenerator = Generator<Effect, void, unknown>;
+// An effect's generator gets back whatever each yielded effect resolves to, as `unknown`; the effect
+// itself casts each result to its known type.
 export type EffectFn = (action: Action, ops: EffectOps) => EffectGenerator;
 
 /**
@@ -127,10 +128,10 @@ export type ErrorHook = (error: unknown) => void;
 function noop(): void {}
 
 /**
- * The root saga of one model: one watcher task per effect, each task guarded by the error hook.
+ * The root task of one model: one watcher task per effect, each task guarded by the error hook.
  * A task started by an action belongs to the session it started in; a watcher to the app.
  */
-export function modelSaga(model: AnyModel, onError: ErrorHook, session: SessionClock = { current: 0 }) {
+export function modelTask(model: AnyModel, onError: ErrorHook, session: SessionClock = { current: 0 }) {
   const own = (action: Action): Action => ({ ...action, type: qualify(model, action.type) });
   function* endSession(bound: { session: number }): EffectGenerator {
     // A task of a session that has already ended leaves the one that followed it alone.

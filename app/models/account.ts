@@ -1,4 +1,4 @@
-import { all } from 'redux-saga/effects';
+import { all } from '../frame/effects';
 import type { EffectGenerator, Model } from '../frame/model';
 import { NavigationActions, Routes } from '../frame/index';
 import type { Envelope } from '../net/request';

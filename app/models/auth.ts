@@ -1,9 +1,8 @@
 import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Model } from '../frame/model';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
-import type { EventChannel } from 'redux-saga';
-import { eventChannel } from 'redux-saga';
-import type { Effect } from 'redux-saga/effects';
+import type { Channel } from '../frame/effects';
+import { eventChannel } from '../frame/effects';
 import { delay } from '../frame/delay';
 import { NAVIGATE_PAUSE_MS } from '../frame/router';
 import { Storage } from '../frame/storage';
@@ -185,7 +184,7 @@ export const authModel: Model<AuthState> = {
 
     watchRefusals: [
       function* watchRefusals(_action, { call, put, take }): EffectGenerator {
-        const refusals = (yield call(refusalChannel)) as EventChannel<true>;
+        const refusals = (yield call(refusalChannel)) as Channel<true>;
         try {
           for (;;) {
             yield take(refusals);
@@ -289,7 +288,7 @@ function samePerson(a: User, b: User): boolean {
  * or gives no answer). When the models hold another person's data than the answer names, or the
  * answer names no one, that session ends first.
  */
-function* applyCurrentUser(ops: EffectOps): Generator<Effect, User, unknown> {
+function* applyCurrentUser(ops: EffectOps): EffectGenerator<User> {
   const { call, put, select, endSession } = ops;
   let user: User = {};
   try {
@@ -333,6 +332,6 @@ function listOf<T>(data: unknown): T[] {
 }
 
 /** The request layer's refusals of the session, as a channel the watcher takes from. */
-function refusalChannel(): EventChannel<true> {
+function refusalChannel(): Channel<true> {
   return eventChannel<true>((emit) => onSessionRefused(() => emit(true)));
 }

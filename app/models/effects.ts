@@ -1,4 +1,4 @@
-import { spawn } from 'redux-saga/effects';
+import { spawn } from '../frame/effects';
 import type { Action, EffectFn, EffectGenerator } from '../frame/model';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';

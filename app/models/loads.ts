@@ -1,4 +1,4 @@
-import type { Effect } from 'redux-saga/effects';
+import type { EffectGenerator } from '../frame/effects';
 import type { Action, EffectOps } from '../frame/model';
 
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -57,7 +57,6 @@ export interface LoadTicket {
 export type LoadOutcome = { ok: true; fields: Record<string, unknown> } | { ok: false };
 
 type Ops = Pick<EffectOps, 'put' | 'select'>;
-type LoadGenerator<T> = Generator<Effect, T, unknown>;
 
 interface StartPayload {
   name: string;
@@ -102,7 +101,7 @@ export const loadReducers = {
 };
 
 /** Marks a request of the action's load as the latest one and as under way. */
-export function* startLoad(action: Action, ops: Ops): LoadGenerator<LoadTicket> {
+export function* startLoad(action: Action, ops: Ops): EffectGenerator<LoadTicket> {
   const { namespace, name } = loadName(action.type);
   lastTicket += 1;
   const request: LoadTicket = { namespace, name, key: loadKey(action.payload), ticket: lastTicket };
@@ -115,7 +114,7 @@ export function* startLoad(action: Action, ops: Ops): LoadGenerator<LoadTicket> 
  * and the request's outcome go into the state together, and true is returned. An answer to a request
  * that a newer one has replaced changes nothing: the screen asked for something else since.
  */
-export function* finishLoad(request: LoadTicket, ops: Ops, outcome: LoadOutcome): LoadGenerator<boolean> {
+export function* finishLoad(request: LoadTicket, ops: Ops, outcome: LoadOutcome): EffectGenerator<boolean> {
   const { name, key, ticket } = request;
   yield ops.put({ type: 'finishLoad', payload: { name, key, ticket, outcome } });
   const state = (yield ops.select((root: Record<string, unknown>) => root[request.namespace])) as

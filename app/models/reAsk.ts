@@ -1,6 +1,6 @@
-import type { Effect } from 'redux-saga/effects';
-import { call, select } from 'redux-saga/effects';
-import type { Action, EffectGenerator, EffectOps } from '../frame/model';
+import type { EffectGenerator } from '../frame/effects';
+import { call, select } from '../frame/effects';
+import type { Action, EffectOps } from '../frame/model';
 import { delay } from '../frame/delay';
 
 /**
@@ -36,7 +36,7 @@ function mark(actions: readonly Action[], by: 1 | -1): void {
 }
 
 /** The figures as they are now, in one text to compare: they are small records and numbers. */
-function* readFigures(figures: Figures): Generator<Effect, string, unknown> {
+function* readFigures(figures: Figures): EffectGenerator<string> {
   const root = (yield select((state: Record<string, unknown>) => state)) as Record<string, unknown>;
   return JSON.stringify(figures(root) ?? null);
 }
