@@ -77,7 +77,10 @@ export function put(action: Action): PutEffect {
 }
 
 /** Reads the state through a selector. */
-export function select<S, A extends unknown[], R>(selector: (state: S, ...args: A) => R, ...args: A): SelectEffect {
+export function select<S, A extends unknown[], R>(
+  selector: (state: S, ...args: A) => R,
+  ...args: A
+): SelectEffect {
   return { kind: 'select', selector: loose(selector), args };
 }
 
@@ -87,12 +90,18 @@ export function take(from: Pattern | Channel<unknown>): TakeEffect {
 }
 
 /** Starts a task without waiting for it; it is cancelled with the task that started it. Resolves to its `Task`. */
-export function fork<A extends unknown[]>(fn: (...args: A) => EffectGenerator<unknown>, ...args: A): ForkEffect {
+export function fork<A extends unknown[]>(
+  fn: (...args: A) => EffectGenerator<unknown>,
+  ...args: A
+): ForkEffect {
   return { kind: 'fork', fn: loose(fn), args, detached: false };
 }
 
 /** Starts a task that lives on its own: cancelling the task that started it leaves it running. */
-export function spawn<A extends unknown[]>(fn: (...args: A) => EffectGenerator<unknown>, ...args: A): ForkEffect {
+export function spawn<A extends unknown[]>(
+  fn: (...args: A) => EffectGenerator<unknown>,
+  ...args: A
+): ForkEffect {
   return { kind: 'fork', fn: loose(fn), args, detached: true };
 }
 
@@ -132,7 +141,7 @@ export function eventChannel<T>(subscribe: (emit: (value: T) => void) => () => v
   type Taker = { onValue: (value: T) => void; onClose: () => void };
   let takers: Taker[] = [];
   let closed = false;
-  let unsubscribe: (() => void) | undefined;
+  let unsubscribe = (): void => undefined;
   const channel: Channel<T> = {
     take(onValue, onClose) {
       if (closed) {
@@ -148,7 +157,7 @@ export function eventChannel<T>(subscribe: (emit: (value: T) => void) => () => v
     close() {
       if (closed) return;
       closed = true;
-      unsubscribe?.();
+      unsubscribe();
       const waiting = takers;
       takers = [];
       for (const taker of waiting) taker.onClose();

@@ -54,7 +54,9 @@ const isIterator = (value: unknown): value is EffectGenerator<unknown> =>
   typeof (value as Partial<EffectGenerator<unknown>>).throw === 'function';
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof value === 'object' && value !== null && typeof (value as Partial<PromiseLike<unknown>>).then === 'function';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<PromiseLike<unknown>>).then === 'function';
 
 const isChannel = (from: Pattern | Channel<unknown>): from is Channel<unknown> =>
   typeof from === 'object' && 'close' in from;
