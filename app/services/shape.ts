@@ -64,18 +64,29 @@ export const figureData: Check<number> = (value) => (isFiniteNumber(value) ? val
 /**
  * A record whose named members are checked; the other members pass as they came and are never read
  * (a check looks one level deep, so no depth of nesting costs it more). A value that is not a
- * record, or a member its check finds unusable, makes the record unusable.
+ * record, or a member its check finds unusable, makes the record unusable. A record whose members
+ * all read as they came is itself what the app reads: a list of ten thousand good rows is checked
+ * without copying a row.
  */
 export function record<T extends object>(members: { [K in keyof T]?: Member<T[K]> }): Check<T> {
+  // Plain indexed loops: this runs once per row of a long list, mostly before the engine has
+  // optimised it, where an iterator and a destructuring per member cost more than the checks.
+  const names = Object.keys(members);
+  const checks = Object.values(members) as Member<unknown>[];
   return (value) => {
     if (!isRecord(value)) return undefined;
-    const checked: Record<string, unknown> = { ...value };
-    for (const [name, check] of Object.entries(members) as [string, Member<unknown>][]) {
-      const member = check(value[name]);
+    let checked: Record<string, unknown> | undefined;
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i] as string;
+      const given = value[name];
+      const member = (checks[i] as Member<unknown>)(given);
       if (member === UNUSABLE) return undefined;
-      checked[name] = member;
+      if (member !== given || (member === undefined && !(name in value))) {
+        checked ??= { ...value };
+        checked[name] = member;
+      }
     }
-    return checked as T;
+    return (checked ?? value) as T;
   };
 }
 
@@ -89,7 +100,8 @@ export function listOf<T>(row: Check<T>): Check<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return undefined;
     const list: T[] = [];
-    for (const entry of value as unknown[]) {
+    for (let i = 0; i < value.length; i += 1) {
+      const entry: unknown = value[i];
       if (!isRecord(entry)) continue;
       const item = row(entry);
       if (item === undefined) return undefined;
