@@ -2,7 +2,7 @@ import { config } from '../config';
 import { showToast } from '../platform/toast';
 import { getFetch } from './http';
 import { reportSessionRefused } from './sessionRefusal';
-import { utf8Str } from './utils';
+import { utf8Str } from './bytesAndMobile';
 
 /** The one answer form of every endpoint. */
 export interface Envelope<T = unknown> {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { setBaseUrl } from '../config';
 import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
+import { loadDigest } from '../net/request';
 import { onToast } from '../platform/toast';
 import { counted, endCase } from './caseEnd';
 
@@ -123,6 +124,9 @@ export function withLocalBackEnd(): { backEnd: () => LocalBackEnd; toasts: () =>
   let collected: ReturnType<typeof collectToasts> | undefined;
   beforeAll(async () => {
     backEnd = await startLocalBackEnd();
+    // As the app does while idle: a case's first signed call then does not wait for the digest's
+    // module, which no count of the calls under way would see.
+    await loadDigest();
   });
   afterAll(async () => backEnd?.close());
   beforeEach(async () => {

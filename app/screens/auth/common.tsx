@@ -10,7 +10,7 @@ import { NavigationActions } from '../../frame/navigation/actions';
 import type { RouteName } from '../../frame/navigation/routeNames';
 import { Storage } from '../../frame/storage';
 import { images, imageSize } from '../../images';
-import { maskMobile } from '../../net/utils';
+import { maskMobile } from '../../net/bytesAndMobile';
 import type { FieldProps } from '../../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
 import { useInsets } from '../../platform/safeArea';
