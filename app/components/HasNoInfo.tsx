@@ -1,4 +1,4 @@
-import { images } from '../images';
+import { images } from '../images/first';
 import { Placeholder } from './Placeholder';
 
 /** Shown in place of a list that holds nothing. */

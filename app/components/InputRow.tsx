@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { images } from '../images';
+import { images } from '../images/first';
 import { colors, hairline, scaleSize } from '../theme';
 import { focusedLine, useInputFocus } from './focusedLine';
 import { Touchable } from './Touchable';

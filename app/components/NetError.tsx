@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { images } from '../images';
+import { images } from '../images/first';
 import { colors, hairline, scaleSize } from '../theme';
 import { Placeholder } from './Placeholder';
 import { Touchable } from './Touchable';

@@ -1,28 +1,21 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { prefetchPicture } from '../platform/prefetchPicture';
-import { scaleSize } from '../theme';
+import type { Picture } from './first';
+import { firstPictures, scaledSize, sourcesOf } from './first';
 import accountBgWebp from './account_bg.webp';
 import arrowUpdownPng from './arrow_updown.png';
 import avatarPng from './avatar.png';
-import backBlackPng from './back_black.png';
 import backBluePng from './back-blue.png';
-import backWhitePng from './back_white.png';
 import bannerWebp from './banner.webp';
 import calendarPng from './calendar.png';
 import captchaPng from './captcha.png';
 import bankPng from './bank.png';
 import checkPng from './check.png';
-import closePng from './close.png';
 import enterPng from './enter.png';
 import eyeClosedPng from './eye_closed.png';
 import eyeOpenPng from './eye_open.png';
-import logoPng from './logo.png';
 import modifySuccPng from './modify-succ.png';
-import netErrorPng from './net_error.png';
-import noInfoPng from './no_info.png';
-import passwordPng from './password.png';
-import phonePng from './phone.png';
 import productPursePng from './product_purse.png';
 import productRegularPng from './product_regular.png';
 import purseBgWebp from './purse-bg.webp';
@@ -34,37 +27,27 @@ import rowWithdrawPng from './row_withdraw.png';
 import speakerPng from './speaker.png';
 import turnSuc1Png from './turn-suc1.png';
 import turnSuc2Png from './turn-suc2.png';
-import tabAccountPng from './tab_account.png';
-import tabHomePng from './tab_home.png';
-import tabInvestPng from './tab_invest.png';
 
 /**
- * Every picture the screens show: its file and its display size in design units (the PNGs hold three
+ * Every picture the screens show (those of the start-up bundle from ./first): its file and its display size in design units (the PNGs hold three
  * pixels per point of the 375-point reference phone, which is 1.5 pixels per design unit; the
  * full-width backgrounds, WebP, two).
  */
 const pictures = {
+  ...firstPictures,
   account_bg: [accountBgWebp, 750, 420],
   arrow_updown: [arrowUpdownPng, 20, 28],
   avatar: [avatarPng, 120, 120],
-  back_black: [backBlackPng, 40, 40],
   'back-blue': [backBluePng, 40, 40],
-  back_white: [backWhitePng, 40, 40],
   banner: [bannerWebp, 750, 360],
   calendar: [calendarPng, 36, 36],
   captcha: [captchaPng, 40, 40],
   bank: [bankPng, 48, 48],
   check: [checkPng, 36, 36],
-  close: [closePng, 32, 32],
   enter: [enterPng, 20, 32],
   eye_closed: [eyeClosedPng, 40, 40],
   eye_open: [eyeOpenPng, 40, 40],
-  logo: [logoPng, 300, 120],
   'modify-succ': [modifySuccPng, 160, 160],
-  net_error: [netErrorPng, 300, 240],
-  no_info: [noInfoPng, 300, 240],
-  password: [passwordPng, 40, 40],
-  phone: [phonePng, 40, 40],
   product_purse: [productPursePng, 120, 120],
   product_regular: [productRegularPng, 120, 120],
   'purse-bg': [purseBgWebp, 750, 480],
@@ -76,10 +59,7 @@ const pictures = {
   speaker: [speakerPng, 36, 36],
   'turn-suc1': [turnSuc1Png, 160, 160],
   'turn-suc2': [turnSuc2Png, 160, 160],
-  tab_account: [tabAccountPng, 48, 48],
-  tab_home: [tabHomePng, 48, 48],
-  tab_invest: [tabInvestPng, 48, 48],
-} as const satisfies Record<string, readonly [file: string, width: number, height: number]>;
+} as const satisfies Record<string, Picture>;
 
 /** A picture's name: its file name without `.png` (or `.webp`). */
 export type ImageName = keyof typeof pictures;
@@ -94,23 +74,15 @@ export function imageDesignSize(name: ImageName): { width: number; height: numbe
 
 /** A picture's display size scaled to the device, for an `Image` style. */
 export function imageSize(name: ImageName): { width: number; height: number } {
-  const { width, height } = imageDesignSize(name);
-  return { width: scaleSize(width), height: scaleSize(height) };
-}
-
-function source(name: ImageName): ImageSourcePropType {
-  // The bundler hands over the file's URL; the size is the default an Image takes without a style size.
-  return { uri: pictures[name][0], ...imageSize(name) };
+  return scaledSize(pictures[name]);
 }
 
 /**
  * Every picture as an `Image` source, by name: `<Image source={images.logo} />`. A source carries the
- * picture's display size, which a width or height in the Image's style overrides.
+ * picture's display size, which a width or height in the Image's style overrides. The start-up
+ * bundle's own modules take theirs from ./first, so that this table travels with the screens.
  */
-export const images = Object.fromEntries(imageNames.map((name) => [name, source(name)])) as Record<
-  ImageName,
-  ImageSourcePropType
->;
+export const images: Record<ImageName, ImageSourcePropType> = sourcesOf(pictures);
 
 /** Fetches the named pictures ahead of use (see `prefetchPicture`); settles once every one has. */
 export function prefetchPictures(names: readonly ImageName[]): Promise<void> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { images } from '../images';
+import { images } from '../images/first';
 import { isModalOpen } from '../platform/modalStack';
 import { useInsets } from '../platform/safeArea';
 import { colors } from '../theme';

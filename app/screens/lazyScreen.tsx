@@ -9,7 +9,7 @@ import { Header } from '../navigation/Header';
 import { needsOwnBackHeader } from '../frame/navigation/headers';
 import { useNavRoute } from '../frame/navigation/ScreenContext';
 import type { ImageName } from '../images';
-import { images, prefetchPictures } from '../images';
+import { images } from '../images/first';
 import { TOAST_NETWORK } from '../net/request';
 import { colors, scaleSize } from '../theme';
 import { lazyStyleSheet } from '../lazyStyleSheet';
@@ -31,6 +31,18 @@ type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 export type ScreenModule<K extends string> = Record<K, ComponentType> & {
   pictures?: readonly ImageName[];
 };
+
+/**
+ * Starts fetching a screen file's pictures (without waiting for them). The picture table comes with
+ * the screens that show its pictures, so by the time their file is there it is there too.
+ */
+function startFetchingPictures(names: readonly ImageName[]): Promise<void> {
+  if (names.length === 0) return Promise.resolve();
+  return import('../images').then(
+    ({ prefetchPictures }) => void prefetchPictures(names),
+    () => undefined, // the screen fetches its pictures when it draws them
+  );
+}
 
 /** A file of screens fetched on first use: its screens share one fetch and one outcome. */
 export interface LazyFile<K extends string> {
@@ -63,9 +75,9 @@ export function lazyFile<K extends string>(load: () => Promise<ScreenModule<K>>,
     if (attempt && (status === 'loading' || status === 'loaded')) return attempt;
     become('loading');
     attempt = load().then(
-      (module) => {
+      async (module) => {
+        await startFetchingPictures(module.pictures ?? []);
         loaded = module;
-        void prefetchPictures(module.pictures ?? []);
         become('loaded');
       },
       (error: unknown) => {

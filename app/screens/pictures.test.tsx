@@ -41,7 +41,8 @@ describe('a lazily loaded screen fetches the pictures of its first view with its
   it.each(opened.map((lazy) => [lazy.displayName ?? '', lazy] as const))('%s', async (name, Lazy) => {
     renderScreen(Lazy, { models: [authAsIs(), ...otherModels], routeName: name });
     await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-    expect(prefetched).toHaveLength(1);
-    for (const picture of shownPictures()) expect(prefetched[0]).toContain(picture);
+    // Asked for once, with every picture the first view draws (a screen that draws none asks for none).
+    expect(prefetched.length).toBeLessThanOrEqual(1);
+    for (const picture of shownPictures()) expect(prefetched[0] ?? []).toContain(picture);
   });
 });

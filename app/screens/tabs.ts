@@ -1,5 +1,5 @@
 import type { TabItem } from '../navigation/TabBar';
-import { images } from '../images';
+import { images } from '../images/first';
 
 /** Label and icon of each tab of the bottom bar. */
 export const tabs: Record<string, Omit<TabItem, 'key'>> = {

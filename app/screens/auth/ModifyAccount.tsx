@@ -3,7 +3,7 @@ import { useDispatch } from 'react-redux';
 import { FieldMessage } from '../../components/InputRow';
 import { MobileInput } from '../../components/MobileInput';
 import { createAction, NavigationActions, Routes } from '../../frame';
-import { images } from '../../images';
+import { images } from '../../images/first';
 import { useForm } from '../../platform/useForm';
 import type { LoginPayload } from '../../services/auth';
 import { AuthPage, ForgotLink, Link, LoginButton, Logo, PasswordField } from './common';

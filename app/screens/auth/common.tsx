@@ -9,7 +9,7 @@ import { FieldMessage, InputRow } from '../../components/InputRow';
 import { NavigationActions } from '../../frame/navigation/actions';
 import type { RouteName } from '../../frame/navigation/routeNames';
 import { Storage } from '../../frame/storage';
-import { images, imageSize } from '../../images';
+import { images, imageSize } from '../../images/first';
 import { maskMobile } from '../../net/bytesAndMobile';
 import type { FieldProps } from '../../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
