@@ -7,6 +7,7 @@ import { hairline, scaleSize } from '../theme';
 import { SmallControl } from './SmallControl';
 import { Touchable } from './Touchable';
 import type { TouchableProps } from './Touchable';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export type ButtonProps = Omit<TouchableProps, 'children' | 'style'> & {
   /** The label; when empty or absent the children serve as the label. */
@@ -33,7 +34,7 @@ export type ButtonProps = Omit<TouchableProps, 'children' | 'style'> & {
 /** What sets one button variant apart: its box (colours, width, corners) and its label colour. */
 export type ButtonLook = { box: StyleProp<ViewStyle>; label: StyleProp<TextStyle> };
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   box: {
     height: scaleSize(100),
     borderWidth: hairline,

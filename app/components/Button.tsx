@@ -1,10 +1,9 @@
-import { StyleSheet } from 'react-native';
-
 import { colors } from '../theme';
 import { BaseButton } from './BaseButton';
 import type { ButtonProps } from './BaseButton';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
-const look = StyleSheet.create({
+const look = lazyStyleSheet({
   // The corner radius is a fixed 4, not scaled with the screen.
   box: { backgroundColor: colors.accent, borderColor: colors.accent, borderRadius: 4 },
   label: { color: colors.white },

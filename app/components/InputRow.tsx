@@ -1,11 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { images } from '../images/first';
 import { colors, hairline, scaleSize } from '../theme';
 import { focusedLine, useInputFocus } from './focusedLine';
 import { Touchable } from './Touchable';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 
 export type InputRowProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   value: string;
@@ -99,7 +100,7 @@ export function FieldMessage({ text, testID }: { text?: string; testID?: string 
 // Chromium's focus ring, which would otherwise paint over the row's bottom line.
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

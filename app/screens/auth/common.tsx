@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
@@ -14,6 +14,7 @@ import { maskMobile } from '../../net/bytesAndMobile';
 import type { FieldProps } from '../../platform/useForm';
 import { colors, MIN_TOUCH, scaleSize, touchArea } from '../../theme';
 import { useInsets } from '../../platform/safeArea';
+import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 const selectFetching = (state: { auth?: { fetching?: boolean } }) => state.auth?.fetching === true;
 
@@ -158,7 +159,7 @@ export function ForgotLink({ testID, route }: { testID: string; route: RouteName
 const PAGE_TOP = scaleSize(40);
 const FOOTER_BOTTOM = scaleSize(60);
 
-export const styles = StyleSheet.create({
+export const styles = lazyStyleSheet({
   page: {
     flex: 1,
     justifyContent: 'space-between',

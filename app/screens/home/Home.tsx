@@ -1,10 +1,12 @@
-import type { ImageSourcePropType, PressableProps } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import type { PressableProps } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';
+import type { ImageName } from '../../images';
 import { images, imageSize } from '../../images';
 import type { AuthState } from '../../models/auth';
 import { hasId } from '../../models/auth';
@@ -42,8 +44,7 @@ interface ProductCardProps {
   tag: string;
   rate: unknown;
   caption: string;
-  picture: ImageSourcePropType;
-  pictureSize: { width: number; height: number };
+  picture: ImageName;
   /** While the rate's first answer is on its way, an indicator stands in its place. */
   pending: boolean;
   /** When the rate's load failed: the card offers "重新加载" and a tap asks again. */
@@ -57,9 +58,9 @@ interface ProductCardProps {
 // what a press-in starts should start then. React Native's types do not name the web's member.
 const pressInAtOnce = { delayPressIn: 0 } as Partial<PressableProps>;
 
-function ProductCard(props: ProductCardProps) {
-  const { testID, title, tag, rate, caption, picture, pictureSize, pending, onRetry, onPress, onPressIn } =
-    props;
+// Memoised, as the parts of the screen below are: an answer that arrives draws again only what it changes.
+const ProductCard = memo(function ProductCard(props: ProductCardProps) {
+  const { testID, title, tag, rate, caption, picture, pending, onRetry, onPress, onPressIn } = props;
   const { figure, loaded } = shownRate(rate);
   const retry = loaded ? undefined : onRetry;
   return (
@@ -94,10 +95,43 @@ function ProductCard(props: ProductCardProps) {
           </Text>
         ) : null}
       </View>
-      <Image source={picture} style={pictureSize} resizeMode="contain" />
+      <Image source={images[picture]} style={imageSize(picture)} resizeMode="contain" />
     </Touchable>
   );
-}
+});
+
+/** The banner with the company bar laid over its top. */
+const CompanyBanner = memo(function CompanyBanner({
+  companyName,
+  top,
+  onPress,
+}: {
+  companyName: string | undefined;
+  top: number;
+  onPress: () => void;
+}) {
+  return (
+    <View>
+      <Image source={images.banner} style={styles.banner} resizeMode="cover" />
+      <SmallControl
+        testID="home-company-bar"
+        // What it does, after the name it shows: a voice saying the name still finds it.
+        accessibilityLabel={companyName ? `${companyName}，选择公司` : '选择公司'}
+        // The banner runs under the status bar; the company bar sits below it.
+        style={[styles.companyBarPlace, { top: COMPANY_BAR_TOP + top }]}
+        look={styles.companyBar}
+        drawnWidth={MIN_TOUCH}
+        drawnHeight={COMPANY_BAR_HEIGHT}
+        onPress={onPress}
+      >
+        <Text style={styles.companyName} numberOfLines={1}>
+          {companyName ?? ''}
+        </Text>
+        <Image source={images.arrow_updown} style={imageSize('arrow_updown')} />
+      </SmallControl>
+    </View>
+  );
+});
 
 /** The home tab: the company the user acts under, the notices and the headline rate of each product family. */
 export function Home() {
@@ -114,19 +148,23 @@ export function Home() {
   const regularLoad = useLoad('regularInvest/regularRate');
   const currentLoad = useLoad('coinPurse/currentRate');
 
-  const gotoCityList = () => dispatch(NavigationActions.navigate(Routes.CityList));
+  const gotoCityList = useCallback(() => dispatch(NavigationActions.navigate(Routes.CityList)), [dispatch]);
   // Only the exact empty text (nothing loaded) keeps a card from reacting.
-  const gotoInvest = () => {
+  const gotoInvest = useCallback(() => {
     if (regularRate !== '') dispatch(NavigationActions.navigate(Routes.Invest));
-  };
-  const gotoCoinPurse = () => {
+  }, [dispatch, regularRate]);
+  const gotoCoinPurse = useCallback(() => {
     if (currentRate !== '') dispatch(NavigationActions.navigate(Routes.CoinPurse));
-  };
+  }, [dispatch, currentRate]);
   // The finger landing on the card that opens the purse asks for its figures ahead of the tap's end:
   // only its loads, which the purse overview's own loads then take.
-  const askPurseAhead = () => {
+  const askPurseAhead = useCallback(() => {
     if (currentRate !== '') for (const load of PURSE_LOADS) dispatch(ahead(load));
-  };
+  }, [dispatch, currentRate]);
+  const noticeTexts = useMemo(
+    () => (Array.isArray(noticeList) ? noticeList.map((notice) => notice.content) : []),
+    [noticeList],
+  );
 
   // The same rule as the login state's: an id of 0 or the empty text is no user yet.
   if (!userKnown) {
@@ -137,31 +175,11 @@ export function Home() {
     );
   }
 
-  const notices = Array.isArray(noticeList) ? noticeList : [];
-
   return (
     <ScrollView testID="home" style={styles.screen} contentContainerStyle={styles.content}>
-      <View>
-        <Image source={images.banner} style={styles.banner} resizeMode="cover" />
-        <SmallControl
-          testID="home-company-bar"
-          // What it does, after the name it shows: a voice saying the name still finds it.
-          accessibilityLabel={companyName ? `${companyName}，选择公司` : '选择公司'}
-          // The banner runs under the status bar; the company bar sits below it.
-          style={[styles.companyBarPlace, { top: COMPANY_BAR_TOP + top }]}
-          look={styles.companyBar}
-          drawnWidth={MIN_TOUCH}
-          drawnHeight={COMPANY_BAR_HEIGHT}
-          onPress={gotoCityList}
-        >
-          <Text style={styles.companyName} numberOfLines={1}>
-            {companyName ?? ''}
-          </Text>
-          <Image source={images.arrow_updown} style={imageSize('arrow_updown')} />
-        </SmallControl>
-      </View>
+      <CompanyBanner companyName={companyName} top={top} onPress={gotoCityList} />
 
-      {notices.length > 1 ? <NoticeBar texts={notices.map((notice) => notice.content)} /> : null}
+      {noticeTexts.length > 1 ? <NoticeBar texts={noticeTexts} /> : null}
 
       <ProductCard
         testID="home-regular-card"
@@ -169,8 +187,7 @@ export function Home() {
         tag="收益稳健"
         rate={regularRate}
         caption="平均年化率高达"
-        picture={images.product_regular}
-        pictureSize={imageSize('product_regular')}
+        picture="product_regular"
         pending={regularLoad.status === 'loading'}
         onRetry={regularLoad.status === 'failed' ? regularLoad.retry : undefined}
         onPress={gotoInvest}
@@ -181,8 +198,7 @@ export function Home() {
         tag="资金灵活"
         rate={currentRate}
         caption="7日年化率高达"
-        picture={images.product_purse}
-        pictureSize={imageSize('product_purse')}
+        picture="product_purse"
         pending={currentLoad.status === 'loading'}
         onRetry={currentLoad.status === 'failed' ? currentLoad.retry : undefined}
         onPress={gotoCoinPurse}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images, imageSize } from '../../images';
@@ -8,7 +9,7 @@ import { colors, scaleSize } from '../../theme';
  * scrolls sideways (a swipe, the wheel, or the arrow keys once it has the focus) so that every notice
  * can be read to its end, not just what fits the screen's width.
  */
-export function NoticeBar({ texts }: { texts: readonly string[] }) {
+export const NoticeBar = memo(function NoticeBar({ texts }: { texts: readonly string[] }) {
   return (
     <View testID="home-notice" style={styles.bar}>
       <Image source={images.speaker} style={imageSize('speaker')} />
@@ -26,7 +27,7 @@ export function NoticeBar({ texts }: { texts: readonly string[] }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
