@@ -49,7 +49,7 @@ export function InputRow({
   return (
     <View style={[styles.row, style, focus.focused && focusedLine]}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={sometimes.label}>{label}</Text> : null}
       <TextInput
         ref={inputRef}
         placeholderTextColor={colors.grey}
@@ -74,9 +74,9 @@ export function InputRow({
           accessibilityLabel="清除"
           hitSlop={8}
           onPress={() => onChangeText('')}
-          style={styles.clear}
+          style={sometimes.clear}
         >
-          <Image source={images.close} style={styles.clearIcon} />
+          <Image source={images.close} style={sometimes.clearIcon} />
         </Touchable>
       ) : null}
       {accessory}
@@ -109,7 +109,6 @@ const styles = lazyStyleSheet({
     borderBottomColor: colors.border,
   },
   icon: { width: scaleSize(40), height: scaleSize(40), marginRight: scaleSize(20) },
-  label: { fontSize: scaleSize(30), color: colors.text, marginRight: scaleSize(20) },
   input: {
     flex: 1,
     // Lets the input give way to the clear button and the code link on a narrow row.
@@ -122,12 +121,17 @@ const styles = lazyStyleSheet({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  clear: { paddingHorizontal: scaleSize(12), justifyContent: 'center' },
-  clearIcon: { width: scaleSize(32), height: scaleSize(32) },
   message: {
     minHeight: scaleSize(44),
     lineHeight: scaleSize(44),
     fontSize: scaleSize(24),
     color: colors.red,
   },
+});
+
+// A label (the code rows) and the clear button (once something is typed): the login's empty rows draw neither.
+const sometimes = lazyStyleSheet({
+  label: { fontSize: scaleSize(30), color: colors.text, marginRight: scaleSize(20) },
+  clear: { paddingHorizontal: scaleSize(12), justifyContent: 'center' },
+  clearIcon: { width: scaleSize(32), height: scaleSize(32) },
 });

@@ -9,6 +9,7 @@ import { keepPlace, takeKeptPlace } from '../platform/place';
 import { focusedElement, moveFocus, setScreenTitle } from '../platform/screenFocus';
 import { SlideUp } from '../platform/SlideUp';
 import { colors } from '../theme';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 import { addNavigationListener, backHandle, backLeavesApp, resumeAt } from '../frame/router';
 import type { NavigationAction } from '../frame/navigation/actions';
 import { NavigationActions, NavigationActionTypes } from '../frame/navigation/actions';
@@ -36,8 +37,8 @@ export interface NavigatorProps {
 
 function Placeholder({ title }: { title: string }) {
   return (
-    <View style={styles.placeholder}>
-      <Text style={styles.placeholderText}>{title}</Text>
+    <View style={placeholderStyles.placeholder}>
+      <Text style={placeholderStyles.placeholderText}>{title}</Text>
     </View>
   );
 }
@@ -357,6 +358,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+});
+
+// Only a route without a screen of its own draws it.
+const placeholderStyles = lazyStyleSheet({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   placeholderText: { fontSize: 16, color: colors.grey },
 });

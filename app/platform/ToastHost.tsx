@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { lazyStyleSheet } from '../lazyStyleSheet';
 import { onKeyboardChange } from './keyboardShown';
 import { isModalOpen, onModalChange } from './modalStack';
 import { drawsToasts, onToast } from './toast';
@@ -57,8 +58,8 @@ export function ToastHost() {
       style={[styles.host, modalOpen || keyboardShown ? styles.atTop : styles.atBottom]}
     >
       {toasts.map((toast) => (
-        <View key={toast.id} style={styles.toast} testID="toast">
-          <Text style={styles.text}>{toast.text}</Text>
+        <View key={toast.id} style={toastStyles.toast} testID="toast">
+          <Text style={toastStyles.text}>{toast.text}</Text>
         </View>
       ))}
     </View>
@@ -76,6 +77,10 @@ const styles = StyleSheet.create({
   atBottom: { bottom: 120 },
   // Below a header's height: clear of the header, of a pop-up at the bottom and of the keyboard.
   atTop: { top: 64 },
+});
+
+// Compiled when the first toast shows: the first screen draws the empty host alone.
+const toastStyles = lazyStyleSheet({
   toast: {
     maxWidth: '80%',
     marginTop: 8,
