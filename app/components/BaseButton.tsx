@@ -49,6 +49,9 @@ const styles = lazyStyleSheet({
   indicator: { marginRight: scaleSize(16) },
 });
 
+/** The text style every button's label starts from (its size), for a screen that sets its fonts up ahead. */
+export const buttonLabelStyle = styles.label;
+
 /**
  * The one button shape that every variant shares: a pressable box 100 units high with a hairline
  * border and one centred label. Any property besides the label and the styles goes to the Touchable.

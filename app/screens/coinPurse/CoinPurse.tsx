@@ -3,6 +3,7 @@ import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, InBtn, LoadGate, OutBtn } from '../../components';
+import { buttonLabelStyle } from '../../components/BaseButton';
 import { LOADING_LABEL } from '../../components/LoadGate';
 import { NavigationActions, Routes } from '../../frame';
 import { images, imageSize } from '../../images';
@@ -11,6 +12,8 @@ import { formatNumber } from '../../net/utils';
 import type { Current, CurrentProduct } from '../../services/coinPurse';
 import { PictureShade } from '../../components/PictureShade';
 import { useInsets } from '../../platform/safeArea';
+import { warmFonts } from '../../platform/warmFonts';
+import { whenIdle } from '../../platform/whenIdle';
 import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
@@ -260,3 +263,18 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
 });
+
+// The file arrives ahead of the first open: the fonts of its texts are set up then, while the app is
+// idle, instead of in the first drawing of the page.
+const textStyles = [
+  styles.title,
+  styles.billsText,
+  styles.totalCaption,
+  styles.total,
+  styles.figureCaption,
+  styles.figureValue,
+  styles.termLabel,
+  styles.termValue,
+  buttonLabelStyle,
+];
+whenIdle(() => warmFonts(textStyles));
