@@ -4,9 +4,11 @@ import { Routes } from '../frame/navigation/routeNames';
 import { platformStore } from '../frame/platformStore';
 import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
-import { TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
+import { loadDigest, TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
 import { setBaseUrl } from '../config';
+import { AHEAD } from './ahead';
 import { PWD_CHANGED_TOAST } from './auth';
+import { HOME_LOADS } from './homeLoads';
 import type { Scripted } from '../testing/authKit';
 import { answersTakenIn, endCase } from '../testing/caseEnd';
 import { eventually } from '../testing/eventually';
@@ -20,6 +22,10 @@ import {
   startScripted,
   startStandIn,
 } from '../testing/authKit';
+
+// What is asked for ahead waits for the models the main screens use; they come only where a case says.
+const late = vi.hoisted(() => ({ ready: new Promise<void>(() => undefined) }));
+vi.mock('./late', () => ({ mainModelsReady: () => late.ready }));
 
 type Run = ReturnType<typeof startModels>;
 
@@ -344,6 +350,67 @@ describe('the login guard', () => {
     run.dispatch('auth/checkLogin', { routeName: Routes.Main });
     await eventually(() => expect(run.navigations()).toEqual([Routes.ModifyAccount]));
     expect(run.toasts).toEqual([TOAST_NETWORK]);
+  });
+});
+
+describe("the home tab's loads, asked for ahead at the current-user answer", () => {
+  beforeEach(() => {
+    late.ready = Promise.resolve();
+  });
+  afterEach(() => {
+    late.ready = new Promise<void>(() => undefined);
+  });
+  const user = { id: 7, mobile: DEMO_MOBILE, companyName: '示例公司' };
+  /** A back end that lets anyone in, and answers the notices with an empty list. */
+  const letsIn =
+    (token: boolean): Scripted =>
+    ({ path }) => {
+      if (path === 'login') return { body: { succeed: true, data: { _token: 't-login' } } };
+      if (path === 'user/getCurrentUser')
+        return { body: { succeed: true, data: token ? { ...user, token: 't-user' } : user } };
+      if (path === 'notice/effect') return { body: { succeed: true, data: [] } };
+      return undefined;
+    };
+  // Each start, and where an answer without a token sends the person (a login remembers the number).
+  const starts: [string, (r: Run) => void, string][] = [
+    [
+      'the start',
+      (r) => r.dispatch('auth/checkLogin', { routeName: Routes.Main, ahead: HOME_LOADS }),
+      Routes.ModifyAccount,
+    ],
+    [
+      'a login',
+      (r) =>
+        r.dispatch('auth/login', { username: DEMO_MOBILE, password: 'x', loginModel: 'userNameAndPassword' }),
+      Routes.Login,
+    ],
+  ];
+
+  it.each(starts)('%s: asked for in order, their requests sent before Main opens', async (_, begin) => {
+    await scripted(letsIn(true));
+    // As at a start with a session stored, or on the login screens once idle, the digest is there.
+    await loadDigest();
+    const navigationsAtNotice: number[] = [];
+    installClient((url) => {
+      if (url.includes('notice/effect')) navigationsAtNotice.push(run.navigations().length);
+    });
+    run = startModels();
+    begin(run);
+    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
+    await answersTakenIn();
+    const asked = run.actions.filter((action) => action.payload === AHEAD);
+    expect(asked).toEqual(HOME_LOADS.map(({ type }) => ({ type, payload: AHEAD })));
+    // Asked for before the route's screens are drawn, which would hold the requests back.
+    expect(navigationsAtNotice).toEqual([0]);
+  });
+
+  it.each(starts)('%s: an answer without a token asks for nothing ahead', async (_, begin, route) => {
+    await scripted(letsIn(false));
+    installClient();
+    run = startModels();
+    begin(run);
+    await eventually(() => expect(run.navigations()).toEqual([route]));
+    expect(run.actions.filter((action) => action.payload === AHEAD)).toEqual([]);
   });
 });
 

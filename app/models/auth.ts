@@ -2,7 +2,7 @@ import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Mod
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
 import type { Channel } from '../frame/effects';
-import { eventChannel } from '../frame/effects';
+import { call, eventChannel, spawn } from '../frame/effects';
 import { delay } from '../frame/delay';
 import { NAVIGATE_PAUSE_MS } from '../frame/router';
 import { Storage } from '../frame/storage';
@@ -12,7 +12,9 @@ import { showToast } from '../platform/toast';
 import * as authService from '../services/auth';
 import type { Company, LoginData, LoginPayload, Notice, User } from '../services/auth';
 import { isRecord } from '../services/shape';
-import { askAhead, isAhead, takeAhead } from './ahead';
+import { ahead, askAhead, isAhead, takeAhead } from './ahead';
+import { HOME_LOADS } from './homeLoads';
+import { mainModelsReady } from './late';
 import { forgetLogout, isLogoutPending, rememberLogout } from './pendingLogout';
 
 export interface AuthState {
@@ -29,6 +31,11 @@ export interface AuthState {
 
 export interface GuardPayload extends CallbackPayload {
   routeName?: string;
+  /**
+   * Loads asked for ahead the moment the current-user answer carries a token (app/models/ahead.ts),
+   * for the screens the route opens: their own loads then take the answers.
+   */
+  ahead?: readonly Action[];
 }
 
 export const PWD_CHANGED_TOAST = '密码修改成功，请重新登录!';
@@ -92,6 +99,26 @@ function passwordRequest(
   return [task, { type: 'leading' }];
 }
 
+/** Whether the models only the main screens use are there (they come with those screens' code). */
+const mainModelsThere = (): Promise<boolean> =>
+  mainModelsReady().then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * Asks ahead for the loads once their models are registered: asked before, they would reach no
+ * model. When those cannot be fetched, nothing is asked; the screens' own loads ask once they come.
+ */
+function* askAheadOnceThere(
+  loads: readonly Action[],
+  ops: Pick<EffectOps, 'put' | 'inSession'>,
+): EffectGenerator {
+  const there = (yield call(mainModelsThere)) as boolean;
+  if (!there) return;
+  for (const load of loads) if (ops.inSession()) yield ops.put(ahead(load));
+}
+
 export const authModel: Model<AuthState> = {
   namespace: 'auth',
   state: initialAuthState,
@@ -129,7 +156,7 @@ export const authModel: Model<AuthState> = {
           // The new session replaced the one a pending logout was meant to end.
           yield call(forgetLogout);
           yield put(fetching(false));
-          yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Main } });
+          yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Main, ahead: HOME_LOADS } });
         } else {
           yield put(fetching(false));
           if (res?.succeed === true) console.error('login: the answer carries no data');
@@ -142,13 +169,18 @@ export const authModel: Model<AuthState> = {
     },
 
     *getCurrentUser({ payload }, ops): EffectGenerator {
-      const { callback, routeName } = (payload ?? {}) as GuardPayload;
+      const { callback, routeName, ahead: aheadLoads } = (payload ?? {}) as GuardPayload;
       const user = yield* applyCurrentUser(ops);
       const { token } = user;
       if (typeof token === 'string' && token !== '') {
         console.log('******', withoutSecrets(payload));
         yield ops.call(Storage.set, 'token', token);
         if (typeof callback === 'function' && ops.inSession()) callback();
+        if (aheadLoads?.length && ops.inSession()) {
+          yield spawn(askAheadOnceThere, aheadLoads, ops);
+          // Drawing the route's screens takes the thread for a while: the requests leave first.
+          if (routeName) yield ops.call(delay, 0);
+        }
         if (routeName) yield ops.put(NavigationActions.navigate(routeName));
       } else {
         yield ops.put({ type: 'gotoLogin' });

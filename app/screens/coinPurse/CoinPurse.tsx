@@ -18,7 +18,7 @@ import { SmallControl } from '../../components/SmallControl';
 import { colors, hairline, MIN_TOUCH, scaleSize } from '../../theme';
 import { combinedLoad, useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
-import { PURSE_LOADS } from '../home/homeLoads';
+import { PURSE_LOADS } from '../../models/homeLoads';
 import { useScreenHeadingRef } from '../../frame/navigation/ScreenHeadings';
 import { useReAskWhenShown } from '../common/useReAskWhenShown';
 import type { ImageName } from '../../images';

@@ -19,7 +19,7 @@ import { useLoad } from '../common/useLoad';
 import { NoticeBar } from './NoticeBar';
 import { useLoginGuard } from '../common/useLoginGuard';
 import { ahead } from '../../models/ahead';
-import { HOME_LOADS, PURSE_LOADS } from './homeLoads';
+import { HOME_LOADS, PURSE_LOADS } from '../../models/homeLoads';
 import { LOADING_LABEL } from '../../components/LoadGate';
 import { RELOAD_TEXT } from '../../components/NetError';
 

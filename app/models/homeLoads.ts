@@ -1,6 +1,6 @@
-import type { Action } from '../../frame/model';
+import type { Action } from '../frame/model';
 
-/** The home tab's loads, in the order its login guard dispatches them. */
+/** The home tab's loads, in the order its login guard dispatches them (and asked for ahead of it). */
 export const HOME_LOADS: readonly Action[] = [
   { type: 'regularInvest/regularRate' },
   { type: 'coinPurse/currentRate' },
