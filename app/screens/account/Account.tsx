@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, ImageBackground, ScrollView, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -19,7 +19,6 @@ import { useLoginGuard } from '../common/useLoginGuard';
 import { useReAskWhenShown } from '../common/useReAskWhenShown';
 import { LOADING_LABEL } from '../../components/LoadGate';
 import { RELOAD_TEXT } from '../../components/NetError';
-import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 interface AccountSlice {
   auth: AuthState;
@@ -186,7 +185,7 @@ export function Account() {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   eye: touchArea(20, 20),
   hidden: { opacity: 0 },
   reload: {

@@ -1,4 +1,4 @@
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../../components';
@@ -12,7 +12,6 @@ import { isOpen, termText } from './purchase';
 import { DrawnWhenShown } from '../common/DrawnWhenShown';
 import { useLoad } from '../common/useLoad';
 import { useLoginGuard } from '../common/useLoginGuard';
-import { lazyStyleSheet } from '../../lazyStyleSheet';
 
 interface InvestSlice {
   regularInvest: RegularInvestState;
@@ -121,7 +120,7 @@ export function Invest() {
 const BUTTON_WIDTH = scaleSize(160);
 const BUTTON_HEIGHT = scaleSize(64);
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: scaleSize(24) },
   cell: { height: CELL_HEIGHT, paddingTop: scaleSize(20) },
