@@ -2,7 +2,7 @@ import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Mod
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
 import type { Channel } from '../frame/effects';
-import { call, eventChannel, spawn } from '../frame/effects';
+import { call, eventChannel, fork } from '../frame/effects';
 import { delay } from '../frame/delay';
 import { NAVIGATE_PAUSE_MS } from '../frame/router';
 import { Storage } from '../frame/storage';
@@ -177,7 +177,7 @@ export const authModel: Model<AuthState> = {
         yield ops.call(Storage.set, 'token', token);
         if (typeof callback === 'function' && ops.inSession()) callback();
         if (aheadLoads?.length && ops.inSession()) {
-          yield spawn(askAheadOnceThere, aheadLoads, ops);
+          yield fork(askAheadOnceThere, aheadLoads, ops);
           // Drawing the route's screens takes the thread for a while: the requests leave first.
           if (routeName) yield ops.call(delay, 0);
         }
