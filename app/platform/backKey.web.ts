@@ -27,6 +27,8 @@ interface AppEntry {
 
 /** How long a departure may take before the app takes it that the browser stayed on the page. */
 const LEAVE_GRACE_MS = 2000;
+/** The latest the history writes of the start wait for the browser to be idle. */
+const START_WRITES_WITHIN_MS = 200;
 
 let depth = 0;
 let pageBefore = true;
@@ -45,6 +47,32 @@ let place: unknown = null;
  * app's address opened anew, even in the same tab, starts afresh.
  */
 let keptPlace: unknown = resumed() ? placeIn(history.state) : null;
+/**
+ * The history writes of the start, in order, while they wait: a write costs a few milliseconds of
+ * the browser's own work, which would otherwise fall between the login guard's answer and the
+ * first screen's paint. null once they are written; every later write is made at once.
+ */
+let held: (() => void)[] | null = null;
+
+function write(step: () => void): void {
+  if (held) held.push(step);
+  else step();
+}
+
+/** Writes what the start held back. */
+function release(): void {
+  const steps = held;
+  held = null;
+  // An entry pushed carries the place as it is now: a place written right after it is written already.
+  if (steps?.at(-1) === writePlaceNow && steps.at(-2) === pushNow) steps.pop();
+  steps?.forEach((step) => step());
+}
+
+function releaseWhenIdle(): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(release, { timeout: START_WRITES_WITHIN_MS });
+  else setTimeout(release, START_WRITES_WITHIN_MS);
+}
 
 function resumed(): boolean {
   const [start] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -68,21 +96,33 @@ function entry(at: number): AppEntry {
   return place === null ? { quorlin: at, before: pageBefore } : { quorlin: at, before: pageBefore, place };
 }
 
-function push(): void {
+function pushNow(): void {
   depth += 1;
   history.pushState(entry(depth), '');
 }
 
+function push(): void {
+  write(pushNow);
+}
+
+function writePlaceNow(): void {
+  if (isAppEntry(history.state)) history.replaceState(entry(depthOf(history.state)), '');
+}
+
 /** Writes the place shown now into the entry the page stands on. */
 function writePlace(): void {
-  if (isAppEntry(history.state)) history.replaceState(entry(depthOf(history.state)), '');
+  // The place is read when the write is made: the last held write of it is enough.
+  if (held) held = held.filter((step) => step !== writePlaceNow);
+  write(writePlaceNow);
 }
 
 /** In a window with nothing before the app: goes back to the app's first entry. */
 function toFirstEntry(): void {
-  if (depth === 0 || trimming) return;
-  trimming = true;
-  history.go(-depth);
+  write(() => {
+    if (depth === 0 || trimming) return;
+    trimming = true;
+    history.go(-depth);
+  });
 }
 
 /** The browser did not leave (or brought the page back): the app goes on from the entry it is on. */
@@ -103,6 +143,7 @@ function leave(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
+  release();
   if (leaving) return;
   depth = depthOf(event.state);
   writePlace();
@@ -130,7 +171,10 @@ function listen(): void {
   listening = true;
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pageshow', onPageShow);
-  window.addEventListener('pagehide', () => clearTimeout(leaveTimer));
+  window.addEventListener('pagehide', () => {
+    release();
+    clearTimeout(leaveTimer);
+  });
   const state: unknown = history.state;
   if (isAppEntry(state)) {
     // After a reload the entries added before it are still there; go on counting from the current one.
@@ -139,9 +183,13 @@ function listen(): void {
   } else {
     // A page that has just been opened is the last entry of its tab.
     pageBefore = history.length > 1;
-    history.replaceState(entry(0), '');
     depth = 0;
   }
+  // The app starts on its loading route; its entries are written once the browser is idle after the
+  // first screen (or while the loading route waits), in the order the navigations came.
+  held = [];
+  releaseWhenIdle();
+  if (!isAppEntry(state)) write(() => history.replaceState(entry(0), ''));
   if (depth === 0) push();
 }
 
