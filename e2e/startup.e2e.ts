@@ -57,8 +57,10 @@ describe('a start without a session', () => {
     expect(entry).toBeTruthy();
     const entryCode = readFileSync(join(inject('distDir'), entry!), 'utf8');
     expect(entryCode).not.toMatch(/1732584193|0x67452301/i);
-    // Nor the models only the main screens use (endpoints of the account and the coin purse).
+    // Nor the models only the main screens use (endpoints of the account and the coin purse), nor
+    // the auth effects only they dispatch (password reset and change, company choice, notices).
     expect(entryCode).not.toMatch(/app\/user\/currentWithdraw|app\/product\/currentRate/);
+    expect(entryCode).not.toMatch(/user\/resetpwd|user\/pwd|loginCompany\/|notice\/effect/);
 
     await updateLibrary;
     await loginWithPassword(page);

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { AnyModel } from './model';
+import type { AnyModel, ModelPart } from './model';
 import type { AppStore, Container } from './container';
 import { createContainer, logError } from './container';
 
@@ -8,6 +8,7 @@ let currentStore: AppStore | undefined;
 let current: Container | undefined;
 /** Models registered late before the app's container existed: it takes them when it is created. */
 const waiting: AnyModel[] = [];
+const waitingParts: ModelPart[] = [];
 
 /**
  * The app's container: models are registered once per process. A container created after the
@@ -16,6 +17,7 @@ const waiting: AnyModel[] = [];
 export function createApp(models: AnyModel[], middlewares: Middleware[] = []): AppStore {
   const first = registered ? [] : [...models, ...waiting.splice(0)];
   const container = createContainer({ models: first, middlewares, onError: logError });
+  if (!registered) container.extend(waitingParts.splice(0));
   registered = true;
   container.start();
   current = container;
@@ -30,6 +32,12 @@ export function createApp(models: AnyModel[], middlewares: Middleware[] = []): A
 export function registerModels(models: AnyModel[]): void {
   if (current) current.register(models);
   else waiting.push(...models);
+}
+
+/** Adds effects that arrive after start-up to models already registered (as `registerModels` does for models). */
+export function extendModels(parts: ModelPart[]): void {
+  if (current) current.extend(parts);
+  else waitingParts.push(...parts);
 }
 
 export function getStore(): AppStore {

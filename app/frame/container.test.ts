@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Action, EffectGenerator, Model } from './model';
+import type { Action, EffectGenerator, Model, ModelPart } from './model';
 import { SESSION_END } from './model';
 import { createContainer } from './container';
 import { createAction, delay } from './index';
@@ -194,6 +194,44 @@ describe('a model registered after start', () => {
     container.start();
     container.store.dispatch({ type: 'other/set', payload: 7 });
     expect(container.store.getState()).toEqual({ other: { n: 7 } });
+  });
+});
+
+describe('effects joining a registered model', () => {
+  // A bare type put by a joining effect names the model's own reducer (`add`) and its own effect
+  // (`bump`); `bump` is already there and keeps its first definition.
+  const part: ModelPart = {
+    namespace: 'counter',
+    effects: {
+      *addTwice({ payload }, { put }): EffectGenerator {
+        yield put({ type: 'add', payload });
+        yield put({ type: 'bump', payload });
+      },
+      *bump(_action, { put }): EffectGenerator {
+        yield put({ type: 'add', payload: 1000 });
+      },
+    },
+  };
+  const stranger: ModelPart = { namespace: 'nobody', effects: part.effects };
+
+  it.each([
+    ['after the start', true],
+    ['before the start', false],
+  ])('%s: they run under its namespace, once however often they join', (_case, startFirst) => {
+    const onError = vi.fn();
+    const container = createContainer({ models: [counterModel()], onError });
+    if (startFirst) container.start();
+    container.extend([part, stranger]);
+    container.extend([part]);
+    container.start();
+    container.store.dispatch({ type: 'counter/addTwice', payload: 2 });
+    const state = () => container.store.getState() as { counter: CounterState };
+    expect(state().counter).toEqual({ count: 4, log: ['bump 4'] });
+    // The model's own effects still run once each.
+    container.store.dispatch({ type: 'counter/bump', payload: 1 });
+    expect(state().counter.log).toEqual(['bump 4', 'bump 5']);
+    expect(onError).not.toHaveBeenCalled();
+    expect(Object.keys(container.store.getState())).toEqual(['counter']);
   });
 });
 

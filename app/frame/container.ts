@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
-import type { AnyModel, ErrorHook, SessionClock } from './model';
+import type { AnyModel, ErrorHook, ModelPart, SessionClock } from './model';
 import { modelReducer, modelTask } from './model';
 import type { Task } from './runner';
 import { createRunner } from './runner';
@@ -25,6 +25,11 @@ export interface Container {
    * container has started, their effects and watchers start. A namespace already there is skipped.
    */
   register(models: AnyModel[]): void;
+  /**
+   * Adds effects to models already registered; once the container has started they start too. An
+   * effect name the model already has is skipped, and so is a part whose model is not registered.
+   */
+  extend(parts: ModelPart[]): void;
 }
 
 /** Logs an error that escaped an effect; the app goes on. */
@@ -70,6 +75,20 @@ export function createContainer({
       registered.push(...fresh);
       store.replaceReducer(rootReducer(registered));
       if (started) run(fresh);
+    },
+    extend(parts) {
+      for (const part of parts) {
+        const at = registered.findIndex((known) => known.namespace === part.namespace);
+        const model = registered[at];
+        if (!model) continue;
+        const effects = Object.fromEntries(
+          Object.entries(part.effects).filter(([name]) => !(name in (model.effects ?? {}))),
+        );
+        if (Object.keys(effects).length === 0) continue;
+        const grown = { ...model, effects: { ...model.effects, ...effects } };
+        registered[at] = grown;
+        if (started) tasks.push(runner.run(modelTask(grown, onError, session, effects)));
+      }
     },
     stop() {
       for (const task of tasks.splice(0)) task.cancel();

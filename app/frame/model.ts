@@ -76,6 +76,16 @@ export interface Model<S extends object = Record<string, unknown>> {
   effects?: Record<string, EffectDef>;
 }
 
+/**
+ * Effects that join a model already registered, under its namespace: their code can come later
+ * than the model's (app/frame/container.ts `extend`). A bare type they put names the model's own
+ * reducers and effects, as the model's own effects do.
+ */
+export interface ModelPart {
+  namespace: string;
+  effects: Record<string, EffectDef>;
+}
+
 /** A model of any state type, for lists of models. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the registry mixes models of different state types
 export type AnyModel = Model<any>;
@@ -131,7 +141,13 @@ function noop(): void {}
  * The root task of one model: one watcher task per effect, each task guarded by the error hook.
  * A task started by an action belongs to the session it started in; a watcher to the app.
  */
-export function modelTask(model: AnyModel, onError: ErrorHook, session: SessionClock = { current: 0 }) {
+export function modelTask(
+  model: AnyModel,
+  onError: ErrorHook,
+  session: SessionClock = { current: 0 },
+  // The effects to run: all of the model's, or only those that have just joined it.
+  effects: Record<string, EffectDef> = model.effects ?? {},
+) {
   const own = (action: Action): Action => ({ ...action, type: qualify(model, action.type) });
   function* endSession(bound: { session: number }): EffectGenerator {
     // A task of a session that has already ended leaves the one that followed it alone.
@@ -177,7 +193,7 @@ export function modelTask(model: AnyModel, onError: ErrorHook, session: SessionC
       }
     };
   return function* root(): EffectGenerator {
-    for (const [name, def] of Object.entries(model.effects ?? {})) {
+    for (const [name, def] of Object.entries(effects)) {
       const { fn, kind } = effectParts(def);
       const type = `${model.namespace}/${name}`;
       if (kind === 'watcher') yield fork(lasting(fn), { type });

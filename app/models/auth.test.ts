@@ -7,7 +7,7 @@ import { setFetch } from '../net/http';
 import { loadDigest, TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
 import { setBaseUrl } from '../config';
 import { AHEAD } from './ahead';
-import { PWD_CHANGED_TOAST } from './auth';
+import { PWD_CHANGED_TOAST } from './authMain';
 import { HOME_LOADS } from './homeLoads';
 import type { Scripted } from '../testing/authKit';
 import { answersTakenIn, endCase } from '../testing/caseEnd';

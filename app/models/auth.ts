@@ -1,4 +1,4 @@
-import type { Action, CallbackPayload, EffectFn, EffectGenerator, EffectOps, Model } from '../frame/model';
+import type { Action, CallbackPayload, EffectGenerator, EffectOps, Model } from '../frame/model';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
 import type { Channel } from '../frame/effects';
@@ -9,13 +9,13 @@ import { Storage } from '../frame/storage';
 import { onSessionRefused, sessionCheckSettled } from '../net/sessionRefusal';
 import type { Envelope } from '../net/request';
 import { showToast } from '../platform/toast';
-import * as authService from '../services/auth';
-import type { Company, LoginData, LoginPayload, Notice, User } from '../services/auth';
+import * as authService from '../services/authStart';
+import type { Company, LoginData, LoginPayload, Notice, User } from '../services/authStart';
 import { isRecord } from '../services/shape';
-import { ahead, askAhead, isAhead, takeAhead } from './ahead';
+import { ahead } from './ahead';
 import { HOME_LOADS } from './homeLoads';
 import { mainModelsReady } from './late';
-import { forgetLogout, isLogoutPending, rememberLogout } from './pendingLogout';
+import { forgetLogout, isLogoutPending } from './pendingLogout';
 
 export interface AuthState {
   /** The last applied user record has an `id`. */
@@ -37,8 +37,6 @@ export interface GuardPayload extends CallbackPayload {
    */
   ahead?: readonly Action[];
 }
-
-export const PWD_CHANGED_TOAST = '密码修改成功，请重新登录!';
 
 export const initialAuthState: AuthState = {
   logined: false,
@@ -69,35 +67,7 @@ function withoutSecrets(record: unknown): Record<string, unknown> {
   return rest;
 }
 
-const fetching = (value: boolean): Action => ({ type: 'updateState', payload: { fetching: value } });
-
-/**
- * A password request (a reset with an SMS code, a change with the old password): `fetching` for its
- * time, `succeeded` once the back end accepts it, a refusal's `errorMsg` as a toast. Leading: a second
- * tap while the first is under way sends nothing (no contradictory toasts).
- */
-function passwordRequest(
-  send: (fields: authService.Fields) => Promise<Envelope | undefined>,
-  succeeded: (ops: EffectOps) => EffectGenerator,
-): [EffectFn, { type: 'leading' }] {
-  const task: EffectFn = function* passwordTask({ payload }, ops): EffectGenerator {
-    const { call, put } = ops;
-    try {
-      yield put(fetching(true));
-      const res = (yield call(send, payload as authService.Fields)) as Envelope | undefined;
-      yield put(fetching(false));
-      if (res?.succeed === true) {
-        yield* succeeded(ops);
-      } else if (res?.errorMsg) {
-        yield call(showToast, res.errorMsg);
-      }
-    } catch (error) {
-      console.error(error);
-      yield put(fetching(false));
-    }
-  };
-  return [task, { type: 'leading' }];
-}
+export const fetching = (value: boolean): Action => ({ type: 'updateState', payload: { fetching: value } });
 
 /** Whether the models only the main screens use are there (they come with those screens' code). */
 const mainModelsThere = (): Promise<boolean> =>
@@ -132,17 +102,6 @@ export const authModel: Model<AuthState> = {
     },
   },
   effects: {
-    resetpwd: passwordRequest(authService.resetpwd, function* resetDone({ put }): EffectGenerator {
-      yield put(NavigationActions.navigate(Routes.ModifyPwdStatus));
-    }),
-
-    pwd: passwordRequest(authService.pwd, function* pwdDone({ call, put, endSession }): EffectGenerator {
-      yield call(showToast, PWD_CHANGED_TOAST);
-      yield endSession();
-      yield put({ type: 'updateUser', payload: {} });
-      yield put({ type: 'gotoLogin' });
-    }),
-
     *login({ payload }, { call, put }): EffectGenerator {
       const form = payload as LoginPayload;
       try {
@@ -229,25 +188,6 @@ export const authModel: Model<AuthState> = {
       { type: 'watcher' },
     ],
 
-    *logout(_action, { call, put, endSession }): EffectGenerator {
-      let delivered = false;
-      try {
-        delivered = ((yield call(authService.logout)) as Envelope | undefined) !== undefined;
-      } catch (error) {
-        // A failed logout request does not stop the local logout.
-        console.error(error);
-      }
-      try {
-        if (!delivered) yield call(rememberLogout);
-      } catch (error) {
-        console.error(error);
-      }
-      // Whatever the answer: nothing of this person stays for whoever logs in next.
-      yield endSession();
-      yield put({ type: 'updateUser', payload: {} });
-      yield put({ type: 'gotoLogin' });
-    },
-
     // Catches nothing: a failure of the store reaches the container's error hook.
     *gotoLogin(_action, { call, put }): EffectGenerator {
       const username = yield call(Storage.get, 'username');
@@ -273,39 +213,6 @@ export const authModel: Model<AuthState> = {
       const { callback, routeName } = (payload ?? {}) as GuardPayload;
       if (typeof callback === 'function') callback();
       else if (routeName) yield put(NavigationActions.navigate(routeName));
-    },
-
-    *coList({ payload }, { call, put }): EffectGenerator {
-      try {
-        const res = (yield call(authService.coList, payload as Record<string, unknown> | undefined)) as
-          Envelope<Company[]> | undefined;
-        if (res?.succeed === true)
-          yield put({ type: 'updateState', payload: { companyList: listOf(res.data) } });
-      } catch (error) {
-        console.log(error);
-      }
-    },
-
-    *coSave({ payload }, { call, put }): EffectGenerator {
-      try {
-        const res = (yield call(authService.coSave, payload as { companyId: number | string })) as
-          Envelope | undefined;
-        if (res?.succeed === true) yield put({ type: 'getCurrentUser', payload: { routeName: Routes.Home } });
-      } catch (error) {
-        console.log(error);
-      }
-    },
-
-    *notice({ type, payload }, { call, put }): EffectGenerator {
-      if (isAhead(payload)) return askAhead(type, authService.noticeList);
-      try {
-        const res = (yield call(takeAhead, type, payload !== undefined, authService.noticeList)) as
-          Envelope<Notice[]> | undefined;
-        if (res?.succeed === true)
-          yield put({ type: 'updateState', payload: { noticeList: listOf(res.data) } });
-      } catch (error) {
-        console.log(error);
-      }
     },
   },
 };
@@ -356,11 +263,6 @@ async function deliverPendingLogout(): Promise<boolean> {
   const res = await authService.logout();
   if (res !== undefined) await forgetLogout();
   return false;
-}
-
-/** A list from the answer's `data`; anything else as an empty list, so that lists always map. */
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
 }
 
 /** The request layer's refusals of the session, as a channel the watcher takes from. */

@@ -1,7 +1,7 @@
 import type { AnyModel } from '../frame/model';
 import { routerModel } from '../frame/router';
 import { accountModel } from './account';
-import { authModel } from './auth';
+import { completeAuthModel } from './authMain';
 import { coinPurseModel } from './coinPurse';
 import { myInvestModel } from './myInvest';
 import { regularInvestModel } from './regularInvest';
@@ -11,7 +11,7 @@ import { verifyCodeModel } from './verifyCode';
 export const models: AnyModel[] = [
   routerModel,
   accountModel,
-  authModel,
+  completeAuthModel,
   regularInvestModel,
   coinPurseModel,
   myInvestModel,

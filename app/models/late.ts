@@ -1,4 +1,4 @@
-import { registerModels } from '../frame/app';
+import { extendModels, registerModels } from '../frame/app';
 
 let arriving: Promise<void> | undefined;
 
@@ -10,7 +10,10 @@ let arriving: Promise<void> | undefined;
  */
 export function mainModelsReady(): Promise<void> {
   arriving ??= import('./mainModels').then(
-    ({ mainModels }) => registerModels(mainModels),
+    ({ mainModels, mainParts }) => {
+      registerModels(mainModels);
+      extendModels(mainParts);
+    },
     (error: unknown) => {
       arriving = undefined;
       throw error;

@@ -1,4 +1,5 @@
-import type { AnyModel } from '../frame/model';
+import type { AnyModel, ModelPart } from '../frame/model';
+import { authMainEffects } from './authMain';
 import { accountModel } from './account';
 import { coinPurseModel } from './coinPurse';
 import { myInvestModel } from './myInvest';
@@ -17,3 +18,6 @@ export const mainModels: AnyModel[] = [
   myInvestModel,
   verifyCodeModel,
 ];
+
+/** The effects of models registered at start that only those screens dispatch. */
+export const mainParts: ModelPart[] = [authMainEffects];

@@ -1,79 +1,14 @@
-import { Storage } from '../frame/storage';
 import type { Envelope } from '../net/request';
 import { request } from '../net/request';
-import { logAnswer, safeJson } from './consoleLines';
+import type { Company, Fields, Notice } from './authStart';
+import { answered, FORM, storedToken } from './authStart';
+import { safeJson } from './consoleLines';
 import { checked, key, listOf, record, text } from './shape';
 
-/** The content type option of every form POST. */
-export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+export * from './authStart';
 
-/** The user as the back end describes it; the app reads `id`, `token`, `companyName` and `mobile`. */
-export interface User {
-  id?: number | string | null;
-  token?: string | null;
-  companyName?: string;
-  mobile?: string;
-  [member: string]: unknown;
-}
-
-export interface Company {
-  id: number | string;
-  name: string;
-  [member: string]: unknown;
-}
-
-export interface Notice {
-  content: string;
-  [member: string]: unknown;
-}
-
-export interface LoginData {
-  _token?: string;
-  [member: string]: unknown;
-}
-
-export type LoginModel = 'userNameAndPassword' | 'userNameAndVerifyCode';
-
-export interface LoginPayload {
-  username: string;
-  loginModel: LoginModel;
-  password?: string;
-  verifyCode?: string;
-  [field: string]: unknown;
-}
-
-export type Fields = Record<string, unknown>;
-
-/** The stored login token, or nothing when none is stored. */
-export async function storedToken(): Promise<string | undefined> {
-  const token = await Storage.get<unknown>('token');
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-async function answered<T>(answer: Promise<Envelope<T> | undefined>): Promise<Envelope<T> | undefined> {
-  const result = await answer;
-  logAnswer(result);
-  return result;
-}
-
-export function login(payload: LoginPayload): Promise<Envelope<LoginData> | undefined> {
-  return answered(
-    request<Envelope<LoginData>>('login', { method: 'POST', body: payload, 'Content-Type': FORM }),
-  );
-}
-
-export function logout(): Promise<Envelope | undefined> {
-  return request('logout', { method: 'POST', 'Content-Type': FORM });
-}
-
-const user = record<User>({ companyName: text, mobile: text });
 const company = record<Company>({ id: key, name: text });
 const notice = record<Notice>({ content: text });
-
-/** Sent without a token: the back end knows the user by the cookies alone. */
-export async function getCurrentUser(): Promise<Envelope<User | null> | undefined> {
-  return checked('user/getCurrentUser', user)(await answered(request('user/getCurrentUser')));
-}
 
 export function resetpwd(payload: Fields): Promise<Envelope | undefined> {
   console.log('send resetpwd');

@@ -18,7 +18,7 @@ import { Storage } from '../frame/storage';
 import { setFetch } from '../net/http';
 import type { FetchFn } from '../net/http';
 import { onToast } from '../platform/toast';
-import { authModel } from '../models/auth';
+import { completeAuthModel as authModel } from '../models/authMain';
 import type { AuthState } from '../models/auth';
 import { RESEND_SECONDS, verifyCodeModel } from '../models/verifyCode';
 import { counted, stopAtCaseEnd } from './caseEnd';

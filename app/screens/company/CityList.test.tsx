@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { authModel } from '../../models/auth';
+import { completeAuthModel as authModel } from '../../models/authMain';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
 import { allAnswered } from '../../testing/allAnswered';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { authModel } from '../../models/auth';
+import { completeAuthModel as authModel } from '../../models/authMain';
 import { coinPurseModel } from '../../models/coinPurse';
 import { regularInvestModel } from '../../models/regularInvest';
 import type { Reply } from '../../testing/localBackEnd';

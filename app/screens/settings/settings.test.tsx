@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '../../config';
 import { Storage } from '../../frame/storage';
-import { authModel } from '../../models/auth';
+import { completeAuthModel as authModel } from '../../models/authMain';
 import type { AuthState } from '../../models/auth';
 import type { Reply } from '../../testing/localBackEnd';
 import { replies, withLocalBackEnd } from '../../testing/localBackEnd';
