@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { Image, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { images } from '../images/first';
@@ -48,7 +49,7 @@ export function InputRow({
   const focus = useInputFocus(input);
   return (
     <View style={[styles.row, style, focus.focused && focusedLine]}>
-      {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+      {icon ? <Picture source={icon} style={styles.icon} resizeMode="contain" /> : null}
       {label ? <Text style={sometimes.label}>{label}</Text> : null}
       <TextInput
         ref={inputRef}
@@ -76,7 +77,7 @@ export function InputRow({
           onPress={() => onChangeText('')}
           style={sometimes.clear}
         >
-          <Image source={images.close} style={sometimes.clearIcon} />
+          <Picture source={images.close} style={sometimes.clearIcon} />
         </Touchable>
       ) : null}
       {accessory}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import type { ImageSourcePropType } from 'react-native';
 
 import { colors, scaleSize } from '../theme';
@@ -44,7 +45,7 @@ export function Placeholder({
 }) {
   return (
     <View style={placeholderStyles.page}>
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Picture source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.text}>{text}</Text>
       {children}
     </View>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { images } from '../images/first';
 import { isModalOpen } from '../platform/modalStack';
 import { useInsets } from '../platform/safeArea';
@@ -46,7 +47,7 @@ export function Header({ title, routeKey, look, canGoBack, onBack, right }: Head
             }}
             style={styles.back}
           >
-            <Image source={look === 'blue' ? images.back_white : images.back_black} style={styles.arrow} />
+            <Picture source={look === 'blue' ? images.back_white : images.back_black} style={styles.arrow} />
           </Pressable>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { useTabList } from '../components/tabList';
 import { useInsets } from '../platform/safeArea';
 import { colors } from '../theme';
@@ -45,7 +46,7 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
             onPress={() => onSelect(tab.key)}
             style={styles.tab}
           >
-            {tab.icon ? <Image source={tab.icon} style={[styles.icon, { tintColor: tint }]} /> : null}
+            {tab.icon ? <Picture source={tab.icon} style={[styles.icon, { tintColor: tint }]} /> : null}
             <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
           </Pressable>
         );

@@ -1,4 +1,3 @@
-import { Image } from 'react-native';
 import { whenIdle } from './whenIdle';
 
 // One element per fetched picture, held for the life of the page: while an element refers to it the
@@ -23,12 +22,15 @@ navigator.serviceWorker?.addEventListener('controllerchange', () => {
 
 /**
  * Fetches and decodes a picture ahead of use and keeps it in the image cache, so that an `Image`
- * showing it later is drawn in its first frame instead of loading (and rendering again) then.
+ * showing it later is drawn in its first frame instead of loading (and rendering again) then, and a
+ * `Picture` (./Picture.web.tsx) finds it decoded.
  */
 export function prefetchPicture(uri: string): Promise<void> {
-  return Image.prefetch(uri).then(
-    () => (held.has(uri) ? undefined : hold(uri)),
-    // The screen fetches the picture itself when it shows.
-    () => undefined,
-  );
+  return import('./imageLoader.web')
+    .then(({ prefetch }) => prefetch(uri))
+    .then(
+      () => (held.has(uri) ? undefined : hold(uri)),
+      // The screen fetches the picture itself when it shows.
+      () => undefined,
+    );
 }

@@ -1,6 +1,7 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { Spinner } from '../components/Spinner';
 import { useDispatch } from 'react-redux';
 import { Button } from '../components/Button';
@@ -121,7 +122,7 @@ function NotThereYet({ failed, onRetry }: { failed: boolean; onRetry: () => void
       ) : null}
       {failed ? (
         <View style={styles.failed}>
-          <Image source={images.net_error} style={styles.picture} resizeMode="contain" />
+          <Picture source={images.net_error} style={styles.picture} resizeMode="contain" />
           <Text style={styles.message}>{TOAST_NETWORK}</Text>
           <Button testID="screen-load-retry" text="重新加载" onPress={onRetry} style={styles.retry} />
         </View>

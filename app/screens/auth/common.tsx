@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
@@ -59,7 +60,7 @@ export function AuthPage({ children, footer }: { children: ReactNode; footer: Re
 }
 
 export function Logo() {
-  return <Image source={images.logo} style={[styles.logo, imageSize('logo')]} resizeMode="contain" />;
+  return <Picture source={images.logo} style={[styles.logo, imageSize('logo')]} resizeMode="contain" />;
 }
 
 /** The remembered number, masked, large and centred; nothing for an empty number. */
