@@ -1,3 +1,2 @@
-// Under a native shell (and in Node tests) a picture is React Native's own `Image`; the web has a
-// smaller one of its own (./Picture.web.tsx) for the pictures of the start-up bundle.
+// In Node tests a picture is react-native-web's `Image`, as the screens beyond the start-up bundle draw.
 export { Image as Picture } from 'react-native';
