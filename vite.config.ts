@@ -110,7 +110,7 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    // `.web.js`: packages that ship a web variant of a file beside the native one (the safe-area provider).
+    // `.web.js`: packages that ship a web variant of a file beside the native one.
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {
