@@ -3,6 +3,7 @@ import { AuthLoading } from './AuthLoading';
 import { Login } from './auth/Login';
 import { ModifyAccount } from './auth/ModifyAccount';
 import { mainModelsReady } from '../models/late';
+import { likelyLoggedIn } from '../platform/sessionHint';
 import type { LazyScreen, ScreenModule } from './lazyScreen';
 import { lazyFile } from './lazyScreen';
 
@@ -28,6 +29,10 @@ const Account = tabFile.screen('Account');
 
 /** The main area's tab screens, fetched early when the app starts with a session stored. */
 export const tabScreens: LazyScreen[] = [Home, Invest, Account];
+
+// With a session stored the home tab is the first screen: its file is there (or on its way, from
+// app/screens/fetchTabsEarly.ts) before the screen is first drawn, so it draws at once.
+if (likelyLoggedIn()) for (const screen of tabScreens) void screen.preload();
 
 // The code login is never a first screen: it comes from the login screens' link.
 const VLogin = lazyScreen(() => import('./auth/VLogin'), 'VLogin');
