@@ -57,6 +57,11 @@ export async function takeAhead<A>(type: string, withFields: boolean, send: () =
   return then === now ? (held.answer as Promise<A>) : send();
 }
 
+/** Settles once every answer asked for ahead has arrived or failed (tests end a case with it). */
+export async function aheadAnswered(): Promise<void> {
+  await Promise.allSettled([...asked.values()].map((held) => held.answer));
+}
+
 /** Forgets every answer asked for ahead (tests). */
 export function forgetAhead(): void {
   asked.clear();

@@ -1,7 +1,7 @@
 // Keeps test cases apart: whatever a case started (model effects, requests under way) is stopped or
 // finished before the next case begins, so that a late answer of one case never shows its toast, or
 // writes its state, in another. Also lets a test wait until every answer it caused has been taken in.
-import { forgetAhead } from '../models/ahead';
+import { aheadAnswered, forgetAhead } from '../models/ahead';
 import type { FetchFn } from '../net/http';
 
 // Taken before any case can install fake timers, so that the end of such a case still waits for real.
@@ -60,6 +60,8 @@ export async function endCase(): Promise<void> {
   for (const stop of [...stoppers]) stop();
   stoppers.clear();
   await answersTakenIn();
-  // An answer asked for ahead in this case is no answer for the next.
+  // A request asked for ahead may still wait for the digest before it is sent: it goes, and is
+  // answered, while this case's back end is there. Its answer is no answer for the next case.
+  await aheadAnswered();
   forgetAhead();
 }
