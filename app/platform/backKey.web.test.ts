@@ -19,6 +19,7 @@ const depthNow = () => (history.state as { quorlin?: number } | null)?.quorlin;
 beforeEach(() => {
   idle = undefined;
   writes = [];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   history.replaceState(null, '');
   vi.stubGlobal('requestIdleCallback', (task: () => void) => {
     idle = task;
@@ -37,16 +38,22 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
 describe('history entries of the start', () => {
-  it('are written once the browser is idle, in the order the navigations came, with the place shown then', async () => {
+  it('are written once the browser is idle after the first screen has slid in, in order, with the place shown then', async () => {
     const { keepPlace, recordNavigation } = await start();
     keepPlace(null);
+    vi.advanceTimersByTime(200);
     recordNavigation();
     keepPlace({ route: 'Login' });
+    // The wait starts again with the navigation: the screen's drawing and slide come first.
+    vi.advanceTimersByTime(250);
+    expect(idle).toBeUndefined();
+    vi.advanceTimersByTime(50);
     expect(writes).toEqual([]);
 
     idle?.();

@@ -29,6 +29,8 @@ interface AppEntry {
 const LEAVE_GRACE_MS = 2000;
 /** The latest the history writes of the start wait for the browser to be idle. */
 const START_WRITES_WITHIN_MS = 200;
+/** How long a navigation of the start is left to draw and slide in before its entry is written. */
+const START_WRITES_AFTER_MS = 300;
 
 let depth = 0;
 let pageBefore = true;
@@ -68,10 +70,16 @@ function release(): void {
   steps?.forEach((step) => step());
 }
 
-function releaseWhenIdle(): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(release, { timeout: START_WRITES_WITHIN_MS });
-  else setTimeout(release, START_WRITES_WITHIN_MS);
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Releases the held writes once the browser is idle, a while after the last navigation of the start. */
+function releaseLater(): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(release, { timeout: START_WRITES_WITHIN_MS });
+    else release();
+  }, START_WRITES_AFTER_MS);
 }
 
 function resumed(): boolean {
@@ -185,10 +193,11 @@ function listen(): void {
     pageBefore = history.length > 1;
     depth = 0;
   }
-  // The app starts on its loading route; its entries are written once the browser is idle after the
-  // first screen (or while the loading route waits), in the order the navigations came.
+  // The app starts on its loading route; its entries are written, in the order the navigations came,
+  // once the browser is idle a while after the last of them (the first screen drawn and slid in), or
+  // while the loading route waits.
   held = [];
-  releaseWhenIdle();
+  releaseLater();
   if (!isAppEntry(state)) write(() => history.replaceState(entry(0), ''));
   if (depth === 0) push();
 }
@@ -199,7 +208,10 @@ export function addBackKeyHandler(handler: BackKeyHandler): () => void {
 }
 
 export function recordNavigation(): void {
-  if (listening) push();
+  if (!listening) return;
+  push();
+  // The first screen's drawing and slide come first.
+  if (held) releaseLater();
 }
 
 export function recordBackLeaves(leaves: boolean): void {
