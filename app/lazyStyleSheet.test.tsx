@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { StyleSheet, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { lazyStyleSheet } from './lazyStyleSheet';
+import { createPendingStyleSheets, lazyStyleSheet } from './lazyStyleSheet';
 
 // react-native-web's own member: the text of every rule it has inserted into the page.
 const webSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
@@ -25,5 +25,18 @@ describe('lazyStyleSheet', () => {
     expect(box.getAttribute('style')).toBeNull();
     expect(getComputedStyle(box).marginLeft).toBe('1234px');
     expect(StyleSheet.flatten(styles.box)).toEqual({ marginLeft: 1234, backgroundColor: 'rgb(1,2,3)' });
+  });
+
+  it('creates the sheets not read yet when asked, and a later read takes the same styles', () => {
+    const read = lazyStyleSheet({ box: { marginTop: 2345 } });
+    void read.box;
+    const unread = lazyStyleSheet({ box: { marginTop: 3456 } });
+    expect(rules()).not.toContain('3456px');
+    createPendingStyleSheets();
+    expect(rules()).toContain('3456px');
+    const after = rules();
+    const { getByTestId } = render(<View testID="unread" style={unread.box} />);
+    expect(getComputedStyle(getByTestId('unread')).marginTop).toBe('3456px');
+    expect(rules()).toBe(after);
   });
 });

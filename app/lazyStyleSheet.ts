@@ -14,14 +14,33 @@ type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as in React Native's own declaration
 type AnyStyles = NamedStyles<any>;
 
+// The sheets not created yet, each by the step that creates it.
+const pending = new Set<() => void>();
+
 export function lazyStyleSheet<T extends NamedStyles<T> | AnyStyles>(styles: T & AnyStyles): T {
   let created: T | undefined;
+  const create = (): T => {
+    if (created === undefined) {
+      created = StyleSheet.create(styles);
+      pending.delete(create);
+    }
+    return created;
+  };
+  pending.add(create);
   const sheet = {} as T;
   for (const name of Object.keys(styles) as Array<keyof T>) {
     Object.defineProperty(sheet, name, {
       enumerable: true,
-      get: () => (created ??= StyleSheet.create(styles))[name],
+      get: () => create()[name],
     });
   }
   return sheet;
+}
+
+/**
+ * Creates every lazy sheet that has not been read yet. Run while the app is idle after its first
+ * screen, it takes the insertion of their rules out of the first drawing of each screen that uses them.
+ */
+export function createPendingStyleSheets(): void {
+  for (const create of [...pending]) create();
 }

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LazyScreen } from './lazyScreen';
 import { preloadAfterFirstScreen } from './preload';
 
+/** What the page was asked to do with its styles, in order. */
+const styleSteps = vi.hoisted(() => [] as string[]);
+vi.mock('../lazyStyleSheet', () => ({ createPendingStyleSheets: () => styleSteps.push('create') }));
+vi.mock('../platform/settleStyles', () => ({ settleStyles: () => styleSteps.push('settle') }));
+
 function fakeStore() {
   let state = { router: { index: 0 } };
   const listeners = new Set<() => void>();
@@ -25,7 +30,10 @@ function fakeScreens(count: number) {
 }
 
 describe('fetching the other screens', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    styleSteps.length = 0;
+  });
 
   it('waits for the first screen, then fetches one screen file at a time while the app is idle', async () => {
     vi.useFakeTimers();
@@ -60,5 +68,20 @@ describe('fetching the other screens', () => {
     store.leaveLoadingRoute();
     await vi.advanceTimersByTimeAsync(5000);
     expect(fetches).toHaveLength(0);
+  });
+
+  it('takes in the styles of each file once it is there, and last creates the sheets nothing has drawn', async () => {
+    vi.useFakeTimers();
+    const store = fakeStore();
+    const { screens, fetches } = fakeScreens(2);
+    preloadAfterFirstScreen(store, screens);
+    store.leaveLoadingRoute();
+    await vi.advanceTimersByTimeAsync(1500);
+    fetches[0]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(styleSteps).toEqual(['settle']);
+    fetches[1]!();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(styleSteps).toEqual(['settle', 'settle', 'create', 'settle']);
   });
 });

@@ -1,5 +1,7 @@
 import type { NavState } from '../frame/navigation/routerReducer';
 import { SWITCH_TRANSITION_MS } from '../frame/navigation/slideUp';
+import { createPendingStyleSheets } from '../lazyStyleSheet';
+import { settleStyles } from '../platform/settleStyles';
 import { whenIdle } from '../platform/whenIdle';
 
 /** Code fetched on first use: a screen's file, or a module such as the request digest. */
@@ -15,15 +17,24 @@ interface Store {
 /**
  * Once the app has left its loading route and its first screen has slid into place, fetches the
  * code of the given screens one by one, each when the app is idle, so that a first open finds its
- * screen there. Returns a stop.
+ * screen there; then creates the style sheets that nothing has drawn yet. The page takes in the rules
+ * each step adds at once, not in the drawing after the next tap. Returns a stop.
  */
 export function preloadAfterFirstScreen(store: Store, screens: readonly Preloadable[]): () => void {
   let stopped = false;
   let cancelIdle: (() => void) | undefined;
   const next = (index: number) => {
-    if (stopped || index >= screens.length) return;
+    if (stopped || index > screens.length) return;
     cancelIdle = whenIdle(() => {
-      void screens[index]!.preload().then(() => next(index + 1));
+      if (index < screens.length) {
+        void screens[index]!.preload().then(() => {
+          settleStyles();
+          next(index + 1);
+        });
+      } else {
+        createPendingStyleSheets();
+        settleStyles();
+      }
     });
   };
   const started = () => ((store.getState() as { router: NavState }).router.index ?? 0) > 0;
