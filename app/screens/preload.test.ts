@@ -17,6 +17,10 @@ function fakeStore() {
       state = { router: { index: 1 } };
       for (const listener of [...listeners]) listener();
     },
+    /** An action that leaves the route alone, such as a press asking for data ahead. */
+    dispatchOther() {
+      for (const listener of [...listeners]) listener();
+    },
   };
 }
 
@@ -83,5 +87,35 @@ describe('fetching the other screens', () => {
     fetches[1]!();
     await vi.advanceTimersByTimeAsync(5000);
     expect(styleSteps).toEqual(['settle', 'settle', 'create', 'settle']);
+  });
+
+  it('lets a press and what follows it go first: no file is fetched until nothing has been dispatched for a moment', async () => {
+    vi.useFakeTimers();
+    const store = fakeStore();
+    const { screens, fetches } = fakeScreens(1);
+    preloadAfterFirstScreen(store, screens);
+    store.leaveLoadingRoute();
+    // Actions every 100 ms from just before the first file would be fetched, for a second.
+    await vi.advanceTimersByTimeAsync(250);
+    for (let i = 0; i < 10; i += 1) {
+      store.dispatchOther();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fetches).toHaveLength(0);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('fetches anyway once it has waited two seconds for an app that never falls quiet', async () => {
+    vi.useFakeTimers();
+    const store = fakeStore();
+    const { screens, fetches } = fakeScreens(1);
+    preloadAfterFirstScreen(store, screens);
+    store.leaveLoadingRoute();
+    for (let i = 0; i < 40 && fetches.length === 0; i += 1) {
+      store.dispatchOther();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(fetches).toHaveLength(1);
   });
 });
