@@ -27,10 +27,6 @@ interface AppEntry {
 
 /** How long a departure may take before the app takes it that the browser stayed on the page. */
 const LEAVE_GRACE_MS = 2000;
-/** The latest the history writes of the start wait for the browser to be idle. */
-const START_WRITES_WITHIN_MS = 200;
-/** How long a navigation of the start is left to draw and slide in before its entry is written. */
-const START_WRITES_AFTER_MS = 300;
 
 let depth = 0;
 let pageBefore = true;
@@ -49,38 +45,6 @@ let place: unknown = null;
  * app's address opened anew, even in the same tab, starts afresh.
  */
 let keptPlace: unknown = resumed() ? placeIn(history.state) : null;
-/**
- * The history writes of the start, in order, while they wait: a write costs a few milliseconds of
- * the browser's own work, which would otherwise fall between the login guard's answer and the
- * first screen's paint. null once they are written; every later write is made at once.
- */
-let held: (() => void)[] | null = null;
-
-function write(step: () => void): void {
-  if (held) held.push(step);
-  else step();
-}
-
-/** Writes what the start held back. */
-function release(): void {
-  const steps = held;
-  held = null;
-  // An entry pushed carries the place as it is now: a place written right after it is written already.
-  if (steps?.at(-1) === writePlaceNow && steps.at(-2) === pushNow) steps.pop();
-  steps?.forEach((step) => step());
-}
-
-let releaseTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Releases the held writes once the browser is idle, a while after the last navigation of the start. */
-function releaseLater(): void {
-  clearTimeout(releaseTimer);
-  releaseTimer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(release, { timeout: START_WRITES_WITHIN_MS });
-    else release();
-  }, START_WRITES_AFTER_MS);
-}
 
 function resumed(): boolean {
   const [start] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -104,33 +68,21 @@ function entry(at: number): AppEntry {
   return place === null ? { quorlin: at, before: pageBefore } : { quorlin: at, before: pageBefore, place };
 }
 
-function pushNow(): void {
+function push(): void {
   depth += 1;
   history.pushState(entry(depth), '');
 }
 
-function push(): void {
-  write(pushNow);
-}
-
-function writePlaceNow(): void {
-  if (isAppEntry(history.state)) history.replaceState(entry(depthOf(history.state)), '');
-}
-
 /** Writes the place shown now into the entry the page stands on. */
 function writePlace(): void {
-  // The place is read when the write is made: the last held write of it is enough.
-  if (held) held = held.filter((step) => step !== writePlaceNow);
-  write(writePlaceNow);
+  if (isAppEntry(history.state)) history.replaceState(entry(depthOf(history.state)), '');
 }
 
 /** In a window with nothing before the app: goes back to the app's first entry. */
 function toFirstEntry(): void {
-  write(() => {
-    if (depth === 0 || trimming) return;
-    trimming = true;
-    history.go(-depth);
-  });
+  if (depth === 0 || trimming) return;
+  trimming = true;
+  history.go(-depth);
 }
 
 /** The browser did not leave (or brought the page back): the app goes on from the entry it is on. */
@@ -151,7 +103,6 @@ function leave(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
-  release();
   if (leaving) return;
   depth = depthOf(event.state);
   writePlace();
@@ -179,10 +130,7 @@ function listen(): void {
   listening = true;
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pageshow', onPageShow);
-  window.addEventListener('pagehide', () => {
-    release();
-    clearTimeout(leaveTimer);
-  });
+  window.addEventListener('pagehide', () => clearTimeout(leaveTimer));
   const state: unknown = history.state;
   if (isAppEntry(state)) {
     // After a reload the entries added before it are still there; go on counting from the current one.
@@ -191,14 +139,9 @@ function listen(): void {
   } else {
     // A page that has just been opened is the last entry of its tab.
     pageBefore = history.length > 1;
+    history.replaceState(entry(0), '');
     depth = 0;
   }
-  // The app starts on its loading route; its entries are written, in the order the navigations came,
-  // once the browser is idle a while after the last of them (the first screen drawn and slid in), or
-  // while the loading route waits.
-  held = [];
-  releaseLater();
-  if (!isAppEntry(state)) write(() => history.replaceState(entry(0), ''));
   if (depth === 0) push();
 }
 
@@ -208,10 +151,7 @@ export function addBackKeyHandler(handler: BackKeyHandler): () => void {
 }
 
 export function recordNavigation(): void {
-  if (!listening) return;
-  push();
-  // The first screen's drawing and slide come first.
-  if (held) releaseLater();
+  if (listening) push();
 }
 
 export function recordBackLeaves(leaves: boolean): void {
