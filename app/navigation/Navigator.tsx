@@ -85,12 +85,15 @@ const ScreenView = memo(function ScreenView({
   );
 });
 
-function NavigatorView(props: {
+/** What each navigator's view draws from: its part of the route table and its part of the route state. */
+interface BranchProps {
   config: NavigatorConfig;
   state: NavRoute;
   focused: boolean;
   ctx: RenderContext;
-}) {
+}
+
+function NavigatorView(props: BranchProps) {
   const { config, state } = props;
   if (config.kind === 'tabs') return <TabsView {...props} />;
   if (config.kind === 'stack')
@@ -142,17 +145,7 @@ function Layers({
 }
 
 /** Shows one route; a branch that replaces another slides up into place. */
-function SwitchView({
-  config,
-  state,
-  focused,
-  ctx,
-}: {
-  config: NavigatorConfig;
-  state: NavRoute;
-  focused: boolean;
-  ctx: RenderContext;
-}) {
+function SwitchView({ config, state, focused, ctx }: BranchProps) {
   const index = state.index ?? 0;
   const route = (state.routes ?? [])[index] as NavRoute;
   // The branch the switch opened on appears as it is; every later one slides up.
@@ -165,19 +158,7 @@ function SwitchView({
 }
 
 /** Keeps every screen of the stack mounted, shows the top one under the stack's single header. */
-function StackView({
-  config,
-  state,
-  focused,
-  ctx,
-  look,
-}: {
-  config: NavigatorConfig;
-  state: NavRoute;
-  focused: boolean;
-  ctx: RenderContext;
-  look: HeaderLook;
-}) {
+function StackView({ config, state, focused, ctx, look }: BranchProps & { look: HeaderLook }) {
   const routes = state.routes ?? [];
   const index = state.index ?? 0;
   const top = routes[index] as NavRoute;
@@ -206,16 +187,7 @@ function StackView({
 }
 
 /** All tabs are created together when the bar first shows; only the selected one is visible. */
-function TabsView({
-  state,
-  focused,
-  ctx,
-}: {
-  config: NavigatorConfig;
-  state: NavRoute;
-  focused: boolean;
-  ctx: RenderContext;
-}) {
+function TabsView({ state, focused, ctx }: BranchProps) {
   const routes = state.routes ?? [];
   const index = state.index ?? 0;
   const items = routes.map((route) => ({
