@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
 import type { AnyModel, ErrorHook, ModelPart, SessionClock } from './model';
-import { modelReducer, modelTask } from './model';
+import { joinPart, modelReducer, modelTask } from './model';
 import type { Task } from './runner';
 import { createRunner } from './runner';
 
@@ -81,13 +81,10 @@ export function createContainer({
         const at = registered.findIndex((known) => known.namespace === part.namespace);
         const model = registered[at];
         if (!model) continue;
-        const effects = Object.fromEntries(
-          Object.entries(part.effects).filter(([name]) => !(name in (model.effects ?? {}))),
-        );
-        if (Object.keys(effects).length === 0) continue;
-        const grown = { ...model, effects: { ...model.effects, ...effects } };
-        registered[at] = grown;
-        if (started) tasks.push(runner.run(modelTask(grown, onError, session, effects)));
+        const { joined, added } = joinPart(model, part);
+        if (Object.keys(added).length === 0) continue;
+        registered[at] = joined;
+        if (started) tasks.push(runner.run(modelTask(joined, onError, session, added)));
       }
     },
     stop() {

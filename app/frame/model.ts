@@ -86,6 +86,20 @@ export interface ModelPart {
   effects: Record<string, EffectDef>;
 }
 
+/**
+ * A model with a part's effects joined to its own, and the effects that part added: an effect name
+ * the model already has keeps the model's own.
+ */
+export function joinPart<S extends object>(
+  model: Model<S>,
+  part: ModelPart,
+): { joined: Model<S>; added: Record<string, EffectDef> } {
+  const added = Object.fromEntries(
+    Object.entries(part.effects).filter(([name]) => !(name in (model.effects ?? {}))),
+  );
+  return { joined: { ...model, effects: { ...model.effects, ...added } }, added };
+}
+
 /** A model of any state type, for lists of models. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the registry mixes models of different state types
 export type AnyModel = Model<any>;

@@ -1,4 +1,5 @@
 import type { EffectDef, EffectFn, EffectGenerator, EffectOps, Model, ModelPart } from '../frame/model';
+import { joinPart } from '../frame/model';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Routes } from '../frame/navigation/routeNames';
 import type { Envelope } from '../net/request';
@@ -118,7 +119,4 @@ const effects: Record<string, EffectDef> = {
 export const authMainEffects: ModelPart = { namespace: 'auth', effects };
 
 /** The auth model with every effect, for a container that has all the models from the start (tests). */
-export const completeAuthModel: Model<AuthState> = {
-  ...authModel,
-  effects: { ...authModel.effects, ...effects },
-};
+export const completeAuthModel: Model<AuthState> = joinPart(authModel, authMainEffects).joined;
