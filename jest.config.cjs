@@ -8,7 +8,6 @@ const transformed = [
   'react-native-safe-area-context',
   // Packages that ship only ES modules (or, for React Native, an ES module build).
   '@noble',
-  'react-redux',
 ];
 
 module.exports = {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
+import { Provider } from './frame/storeHooks';
 import { StyleSheet, View } from 'react-native';
 import type { AppStore } from './frame/container';
 import { preloadUpdateBanner, UpdateLine } from './components/UpdateLine';

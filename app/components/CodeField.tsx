@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../frame/storeHooks';
 
 import { announce } from '../platform/announce';
 import type { Rule } from '../platform/useForm';

@@ -1,7 +1,7 @@
-import type { Middleware } from 'redux';
 import type { AnyModel, ModelPart } from './model';
 import type { AppStore, Container } from './container';
 import { createContainer, logError } from './container';
+import type { Middleware } from './store';
 
 let registered = false;
 let currentStore: AppStore | undefined;
@@ -48,5 +48,3 @@ export function getStore(): AppStore {
 export function isRegistered(): boolean {
   return registered;
 }
-
-export { connect, useDispatch, useSelector, Provider } from 'react-redux';

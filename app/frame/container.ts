@@ -1,12 +1,12 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
 import type { AnyModel, ErrorHook, ModelPart, SessionClock } from './model';
 import { joinPart, modelReducer, modelTask } from './model';
 import type { Task } from './runner';
 import { createRunner } from './runner';
+import type { Middleware, Reducer, Store } from './store';
+import { combineReducers, createStore } from './store';
 
 export type RootState = Record<string, unknown>;
-export type AppStore = Store<RootState, UnknownAction>;
+export type AppStore = Store<RootState>;
 
 export interface ContainerOptions {
   models: AnyModel[];
@@ -37,11 +37,10 @@ export const logError: ErrorHook = (error) => {
   console.error('onError', error);
 };
 
-function rootReducer(models: AnyModel[]): Reducer<RootState, UnknownAction> {
-  if (models.length === 0) return (state = {}) => state;
-  const reducers: Record<string, Reducer<unknown, UnknownAction>> = {};
+function rootReducer(models: AnyModel[]): Reducer<RootState> {
+  const reducers: Record<string, Reducer<unknown>> = {};
   for (const model of models) reducers[model.namespace] = modelReducer(model);
-  return combineReducers(reducers) as unknown as Reducer<RootState, UnknownAction>;
+  return combineReducers(reducers);
 }
 
 /** A fresh model container: a store with one state member per model, and the models' effects. */
@@ -52,10 +51,7 @@ export function createContainer({
 }: ContainerOptions): Container {
   const runner = createRunner(onError);
   const registered = [...models];
-  const store = createStore(
-    rootReducer(registered),
-    applyMiddleware(...middlewares, runner.middleware),
-  ) as AppStore;
+  const store = createStore(rootReducer(registered), [...middlewares, runner.middleware]);
   let started = false;
   const tasks: Task[] = [];
   const session: SessionClock = { current: 0 };

@@ -1,7 +1,7 @@
-import type { Reducer, UnknownAction } from 'redux';
 import { delay } from './delay';
 import type { Effect, EffectGenerator } from './effects';
 import { call, fork, put, select, take, takeEvery, takeLeading } from './effects';
+import type { Reducer } from './store';
 
 export type { EffectGenerator } from './effects';
 
@@ -136,7 +136,7 @@ export function stateAfterSession<S extends object>(model: Model<S>, state: S): 
   return next as unknown as S;
 }
 
-export function modelReducer(model: AnyModel): Reducer<unknown, UnknownAction> {
+export function modelReducer(model: AnyModel): Reducer<unknown> {
   const prefix = `${model.namespace}/`;
   const reducers: Record<string, ModelReducer<object>> = { updateState, ...(model.reducers ?? {}) };
   return (state = model.state, action) => {

@@ -1,4 +1,3 @@
-import type { Middleware } from 'redux';
 import type { Action, EffectGenerator, Model } from './model';
 import type { NavigationAction } from './navigation/actions';
 import { NAVIGATION_TYPES, NavigationActions, NavigationActionTypes } from './navigation/actions';
@@ -7,6 +6,7 @@ import { currentRouteName, initialState, routerReducer } from './navigation/rout
 import { rootSwitch, Routes } from './navigation/routeNames';
 import { delay } from './delay';
 import { asPlace, restorePlace } from './navigation/place';
+import type { Middleware } from './store';
 
 /** Navigations are dropped, not queued, for this long after a navigate has been applied. */
 export const NAVIGATE_PAUSE_MS = 500;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Middleware, UnknownAction } from 'redux';
 import type { Channel, EffectGenerator } from './effects';
 import { all, call, eventChannel, fork, put, select, spawn, take, takeEvery, takeLeading } from './effects';
 import type { Action } from './model';
 import { createRunner } from './runner';
+import type { AnyAction, Middleware } from './store';
+import { createStore } from './store';
 
 interface Counts {
   added: number;
@@ -37,9 +37,9 @@ function setup() {
     }
   };
   const runner = createRunner((error) => errors.push(error));
-  const reducer = (state: Counts = { added: 0 }, action: UnknownAction): Counts =>
+  const reducer = (state: Counts = { added: 0 }, action: AnyAction): Counts =>
     action.type === 'add' ? { added: state.added + 1 } : state;
-  const store = createStore(reducer, applyMiddleware(probe, runner.middleware));
+  const store = createStore(reducer, [probe, runner.middleware]);
   return { runner, store, errors, seen, deepest: () => deepest };
 }
 

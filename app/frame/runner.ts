@@ -1,5 +1,5 @@
-import type { Middleware, MiddlewareAPI } from 'redux';
 import type { Channel, Effect, EffectGenerator, Pattern } from './effects';
+import type { Middleware, MiddlewareAPI } from './store';
 
 /** A task the runner runs. */
 export interface Task {

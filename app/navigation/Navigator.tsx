@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from '../frame/storeHooks';
 import { ScreenShownContext } from '../components/screenShown';
 import { tabPanel } from '../components/tabList';
 import { addBackKeyHandler, recordBackLeaves, recordNavigation } from '../platform/backKey';

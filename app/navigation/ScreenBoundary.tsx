@@ -1,7 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../frame/storeHooks';
 import { NetError } from '../components/NetError';
 import { colors } from '../theme';
 import { logError } from '../frame/container';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/Spinner';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../frame/storeHooks';
 import { hideSplash } from '../platform/splash';
 import { HOME_LOADS } from '../models/homeLoads';
 import { colors } from '../theme';

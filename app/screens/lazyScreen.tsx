@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { Spinner } from '../components/Spinner';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../frame/storeHooks';
 import { Button } from '../components/Button';
 import { NavigationActions } from '../frame/navigation/actions';
 import { Header } from '../navigation/Header';

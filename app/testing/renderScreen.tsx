@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../frame/storeHooks';
 import type { AnyModel } from '../frame/model';
 import { createContainer } from '../frame/container';
 import { routerMiddleware, routerModel } from '../frame/router';

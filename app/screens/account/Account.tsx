@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { PictureShade } from '../../components/PictureShade';
 import { Touchable } from '../../components/Touchable';

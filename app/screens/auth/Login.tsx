@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { createAction, NavigationActions, Routes } from '../../frame';
 import { useForm } from '../../platform/useForm';

@@ -1,4 +1,4 @@
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { FieldMessage } from '../../components/InputRow';
 import { MobileInput } from '../../components/MobileInput';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Button } from '../../components';
 import { CodeField, verifyCodeRules } from '../../components/CodeField';

@@ -1,4 +1,4 @@
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { CodeField, verifyCodeRules } from '../../components/CodeField';
 import { FieldMessage } from '../../components/InputRow';

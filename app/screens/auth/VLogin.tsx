@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { CodeField, verifyCodeRules } from '../../components/CodeField';
 import { FieldMessage } from '../../components/InputRow';

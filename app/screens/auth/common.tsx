@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Picture } from '../../platform/Picture';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Button } from '../../components/Button';
 import { Touchable } from '../../components/Touchable';

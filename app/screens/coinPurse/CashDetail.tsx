@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Modal, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { InBtn, LoadGate, OutBtn, Touchable } from '../../components';
 import { useHeaderRight } from '../../frame/navigation/ScreenContext';

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Button, InBtn, LoadGate, OutBtn } from '../../components';
 import { buttonLabelStyle } from '../../components/BaseButton';

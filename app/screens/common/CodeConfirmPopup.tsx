@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../frame/storeHooks';
 
 import { CodeField } from '../../components/CodeField';
 import { ConfirmBtn } from '../../components/ConfirmBtn';

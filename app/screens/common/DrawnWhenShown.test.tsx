@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider } from '../../frame/storeHooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../frame/container';
 import { NavigationActions } from '../../frame/navigation/actions';

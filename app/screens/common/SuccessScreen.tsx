@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { NavigationActions, Routes } from '../../frame';
 import { useIsFocused } from '../../frame/navigation/ScreenContext';

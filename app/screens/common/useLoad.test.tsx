@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { Provider } from '../../frame/storeHooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Action } from '../../frame/model';
+import { createStore } from '../../frame/store';
 import type { LoadInfo, LoadsState } from '../../models/loads';
 import { latestTicket, loadKey, loadReducers } from '../../models/loads';
 import { useLoad } from './useLoad';

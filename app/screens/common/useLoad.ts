@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import type { LoadInfo, LoadStatus, LoadsState } from '../../models/loads';
 import { latestTicket, loadKey, loadName } from '../../models/loads';

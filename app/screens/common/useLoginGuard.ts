@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 import type { Action } from '../../frame/model';
 
 /**

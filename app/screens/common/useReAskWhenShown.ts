@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { useIsFocused } from '../../frame/navigation/ScreenContext';
 import { isUnsettled } from '../../models/reAsk';

@@ -1,5 +1,5 @@
 import { FlatList, Image, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Touchable } from '../../components';
 import { createAction } from '../../frame';

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import type { PressableProps } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Touchable } from '../../components/Touchable';
 import { NavigationActions, Routes } from '../../frame';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { Touchable } from '../../components';
 import { NavigationActions, Routes } from '../../frame';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../frame/storeHooks';
 
 import { useRouteParams } from '../../frame/navigation/ScreenContext';
 import type { MyInvestState } from '../../models/myInvest';

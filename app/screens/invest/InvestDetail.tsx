@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { verifyCodeRules } from '../../components/CodeField';
 import { ConfirmBtn, LoadGate, Touchable } from '../../components';

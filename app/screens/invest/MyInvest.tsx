@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { LoadGate } from '../../components/LoadGate';
 import { useTabList } from '../../components/tabList';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../frame/storeHooks';
 
 import { Button, Touchable } from '../../components';
 import { createAction, NavigationActions, Routes } from '../../frame';
