@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Spinner } from './Spinner';
+import { PlainText } from '../platform/Plain';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { hairline, scaleSize } from '../theme';
@@ -68,7 +69,11 @@ export function BaseButton({
   ...rest
 }: ButtonProps & { look: ButtonLook }) {
   const labelStyle: StyleProp<TextStyle> = [styles.label, look.label, textStyle];
-  const label = <Text style={labelStyle}>{text ? text : children}</Text>;
+  const label = text ? (
+    <PlainText style={labelStyle}>{text}</PlainText>
+  ) : (
+    <Text style={labelStyle}>{children}</Text>
+  );
   const content = busy ? (
     <View style={styles.content}>
       <Spinner

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 import { Picture } from '../platform/Picture';
+import { PlainText, PlainView } from '../platform/Plain';
 import type { ImageSourcePropType, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { images } from '../images/first';
@@ -48,9 +49,9 @@ export function InputRow({
   const describedBy = (messageId ? { 'aria-describedby': messageId } : {}) as TextInputProps;
   const focus = useInputFocus(input);
   return (
-    <View style={[styles.row, style, focus.focused && focusedLine]}>
+    <PlainView style={[styles.row, style, focus.focused && focusedLine]}>
       {icon ? <Picture source={icon} style={styles.icon} resizeMode="contain" /> : null}
-      {label ? <Text style={sometimes.label}>{label}</Text> : null}
+      {label ? <PlainText style={sometimes.label}>{label}</PlainText> : null}
       <TextInput
         ref={inputRef}
         placeholderTextColor={colors.grey}
@@ -81,7 +82,7 @@ export function InputRow({
         </Touchable>
       ) : null}
       {accessory}
-    </View>
+    </PlainView>
   );
 }
 
@@ -91,9 +92,9 @@ export function InputRow({
  */
 export function FieldMessage({ text, testID }: { text?: string; testID?: string }) {
   return (
-    <Text testID={testID} nativeID={testID} aria-live="polite" style={styles.message}>
+    <PlainText testID={testID} nativeID={testID} aria-live="polite" style={styles.message}>
       {text ?? ''}
-    </Text>
+    </PlainText>
   );
 }
 

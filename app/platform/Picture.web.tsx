@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ImageProps, ImageStyle, ImageURISource, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import { viewElement } from './Plain.web';
 
 /**
  * What the start-up bundle's pictures ask of an `Image`: a source with its URL and size, a style
@@ -18,12 +19,33 @@ export interface PictureProps {
 let filters = 0;
 
 /**
- * React Native's `Image`, drawn as react-native-web draws it (a box with the picture as its
- * background, a transparent `img` over it for the accessibility tree and for saving, and an SVG filter
- * for a tint), without the loader that its `Image` keeps for load events, which these pictures do not
- * use. The picture shows from the first frame; the prefetch (./prefetchPicture.web.ts) has it decoded.
+ * React Native's `Image` for the start-up bundle's pictures, without the loader that its `Image` keeps
+ * for load events, which these pictures do not use. The picture shows from the first frame; the
+ * prefetch (./prefetchPicture.web.ts) has it decoded. Drawn as one `img` in a box of the picture's
+ * size, as react-native-web draws a view, fitted by `object-fit`: the same pixels as the background of
+ * react-native-web's own `Image`, with one element where that has three.
  */
-export function Picture({
+export function Picture(props: PictureProps) {
+  const { source, style, resizeMode, accessibilityLabel, 'aria-label': label, testID } = props;
+  const { uri, width, height } = (source ?? {}) as ImageURISource;
+  const { tintColor, resizeMode: styleMode, ...boxStyle } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
+  const tint = typeof tintColor === 'string' ? tintColor : undefined;
+  if (tint || !uri) return <TintedPicture {...props} />;
+  return viewElement('img', {
+    alt: label || accessibilityLabel || '',
+    src: uri,
+    draggable: false,
+    testID,
+    style: [styles.root, { width, height }, boxStyle, FITS[resizeMode ?? styleMode ?? 'cover']],
+  });
+}
+
+/**
+ * A tinted picture, drawn as react-native-web draws an `Image`: a box with the picture as its
+ * background under an SVG filter that floods it with the tint, and a transparent `img` over it for
+ * the accessibility tree and for saving.
+ */
+function TintedPicture({
   source,
   style,
   resizeMode,
@@ -74,6 +96,13 @@ interface WebBox extends ViewStyle {
 const web = (style: WebBox): ViewStyle => style;
 
 const SIZES: Record<string, string> = { contain: 'contain', cover: 'cover', stretch: '100% 100%' };
+
+// react-native-web passes `objectFit` on to the element's CSS; React Native's style types do not name it.
+const FITS = {
+  contain: { objectFit: 'contain' },
+  cover: { objectFit: 'cover' },
+  stretch: { objectFit: 'fill' },
+} as unknown as Record<string, ImageStyle>;
 
 const fill = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 const hiddenImage = { ...fill, height: '100%', width: '100%', opacity: 0, zIndex: -1 } as const;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainView } from './Plain.web';
 import { slideUpFrames, SWITCH_TRANSITION_MS } from '../frame/navigation/slideUp';
 import { useReducedMotion } from './reducedMotion.web';
 
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
 export function SlideUp({ animate, children }: { animate: boolean; children: ReactNode }) {
   const reduced = useReducedMotion();
   return (
-    <View testID="switch-branch" style={[styles.fill, animate && !reduced ? styles.slideUp : null]}>
+    <PlainView testID="switch-branch" style={[styles.fill, animate && !reduced ? styles.slideUp : null]}>
       {children}
-    </View>
+    </PlainView>
   );
 }

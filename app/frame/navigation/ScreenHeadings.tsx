@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
-import { Text } from 'react-native';
+import { PlainText } from '../../platform/Plain';
 import { lazyStyleSheet } from '../../lazyStyleSheet';
 import { useNavRoute } from './ScreenContext';
 
@@ -29,9 +29,9 @@ export function useScreenHeadingRef(): (element: unknown) => (() => void) | unde
 export function HiddenHeading({ routeKey, title }: { routeKey: string; title: string }) {
   const ref = useHeadingRef(routeKey);
   return (
-    <Text ref={ref} role="heading" aria-level={1} style={styles.hidden}>
+    <PlainText ref={ref} role="heading" aria-level={1} style={styles.hidden}>
       {title}
-    </Text>
+    </PlainText>
   );
 }
 

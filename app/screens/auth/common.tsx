@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
 import { Picture } from '../../platform/Picture';
+import { PlainText, PlainView } from '../../platform/Plain';
 import { useDispatch, useSelector } from '../../frame/storeHooks';
 
 import { Button } from '../../components/Button';
@@ -52,10 +52,10 @@ export function AuthPage({ children, footer }: { children: ReactNode; footer: Re
   // No header above it: the page itself keeps its links clear of the status bar and the home indicator.
   const { top, bottom } = useInsets();
   return (
-    <View style={[styles.page, { paddingTop: PAGE_TOP + top }]}>
-      <View>{children}</View>
-      <View style={[styles.footer, { paddingBottom: FOOTER_BOTTOM + bottom }]}>{footer}</View>
-    </View>
+    <PlainView style={[styles.page, { paddingTop: PAGE_TOP + top }]}>
+      <PlainView>{children}</PlainView>
+      <PlainView style={[styles.footer, { paddingBottom: FOOTER_BOTTOM + bottom }]}>{footer}</PlainView>
+    </PlainView>
   );
 }
 
@@ -66,9 +66,9 @@ export function Logo() {
 /** The remembered number, masked, large and centred; nothing for an empty number. */
 export function MaskedNumber({ number, testID }: { number: string; testID?: string }) {
   return (
-    <Text testID={testID} style={styles.masked}>
+    <PlainText testID={testID} style={styles.masked}>
       {maskMobile(number)}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -92,7 +92,7 @@ export function Link({
       onPress={onPress}
       style={[styles.link, { alignSelf }]}
     >
-      <Text style={styles.linkText}>{text}</Text>
+      <PlainText style={styles.linkText}>{text}</PlainText>
     </Touchable>
   );
 }
@@ -146,14 +146,14 @@ export function PasswordField({
 export function ForgotLink({ testID, route }: { testID: string; route: RouteName }) {
   const dispatch = useDispatch();
   return (
-    <View style={styles.below}>
+    <PlainView style={styles.below}>
       <Link
         testID={testID}
         text="忘记密码?"
         align="right"
         onPress={() => dispatch(NavigationActions.navigate(route))}
       />
-    </View>
+    </PlainView>
   );
 }
 
