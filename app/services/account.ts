@@ -1,5 +1,5 @@
 import type { Check } from './shape';
-import { figure, figureData, key, listOf, record, text } from './shape';
+import { UNUSABLE, figure, figureData, isRecord, key, record, text } from './shape';
 import { getChecked, postMoney } from './tokenRequest';
 
 /** "account/mine": the two parts of the account total, in yuan. */
@@ -39,7 +39,58 @@ export interface AccountWithdrawFields {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const fundsItem = record<FundsItem>({ id: key, amount: figure, billTypeStr: text, cTime: text });
+/**
+ * One movement as the app reads it, by the rules of `record`: the id a key, the amount a figure, the
+ * two texts as texts. A row whose members all read as they came is kept as it came.
+ */
+function fundsItem(value: Record<string, unknown>): FundsItem | undefined {
+  const { id, amount, billTypeStr, cTime } = value;
+  const checkedId = key(id);
+  const checkedAmount = figure(amount);
+  if (checkedId === UNUSABLE || checkedAmount === UNUSABLE) return undefined;
+  const shownType = text(billTypeStr);
+  const shownTime = text(cTime);
+  if (checkedId === id && checkedAmount === amount && shownType === billTypeStr && shownTime === cTime) {
+    return value as unknown as FundsItem;
+  }
+  return { ...value, id: checkedId, amount: checkedAmount, billTypeStr: shownType, cTime: shownTime };
+}
+
+/**
+ * The funds list, by the rules of `listOf`: an entry that is not a record is dropped, a row that
+ * cannot be used makes the whole list unusable. A list has thousands of rows, all checked before the
+ * first one is drawn, mostly before the engine has optimised this loop: a sound row (every member
+ * already of its type; `x - x === 0` holds for finite numbers alone) is told apart inline, with
+ * named reads and no call, and only another row goes through `fundsItem`. While every row reads as
+ * it came, the answer's own list is what the app reads; a copy starts at the first one that does not.
+ */
+const fundsRows: Check<FundsItem[]> = (value) => {
+  if (!Array.isArray(value)) return undefined;
+  let list: FundsItem[] | undefined;
+  for (let i = 0; i < value.length; i += 1) {
+    const entry: unknown = value[i];
+    if (!isRecord(entry)) {
+      list ??= value.slice(0, i) as FundsItem[];
+      continue;
+    }
+    const { id, amount, billTypeStr, cTime } = entry;
+    const sound =
+      typeof billTypeStr === 'string' &&
+      typeof cTime === 'string' &&
+      typeof amount === 'number' &&
+      amount - amount === 0 &&
+      (typeof id === 'string' || (typeof id === 'number' && id - id === 0));
+    let item = entry as unknown as FundsItem;
+    if (!sound) {
+      const checkedItem = fundsItem(entry);
+      if (checkedItem === undefined) return undefined;
+      if (list === undefined && (checkedItem as unknown) !== entry) list = value.slice(0, i) as FundsItem[];
+      item = checkedItem;
+    }
+    list?.push(item);
+  }
+  return list ?? (value as FundsItem[]);
+};
 
 /** The funds in transit: none (absent) are 0; anything but a number cannot be used. */
 const inTransit: Check<number> = (value) => (value === undefined || value === null ? 0 : figureData(value));
@@ -55,7 +106,7 @@ export function turnOutAmount(fields?: Fields) {
 }
 
 export function fundsList(fields?: FundsListQuery) {
-  return getChecked('app/user/bills', listOf(fundsItem), fields as Fields | undefined);
+  return getChecked('app/user/bills', fundsRows, fields as Fields | undefined);
 }
 
 export function withdrawInfo(fields?: Fields) {

@@ -42,6 +42,24 @@ const usable: [string, Load, string, unknown, unknown][] = [
     [],
   ],
   [
+    'funds rows to mend or drop among sound ones, in their order',
+    () => account.fundsList(),
+    'app/user/bills',
+    [
+      bill,
+      null,
+      { ...bill, id: 2, billTypeStr: 12 },
+      { ...bill, id: '3', cTime: undefined },
+      { ...bill, id: 4, amount: 0 },
+    ],
+    [
+      bill,
+      { ...bill, id: 2, billTypeStr: '12' },
+      { ...bill, id: '3', cTime: '' },
+      { ...bill, id: 4, amount: 0 },
+    ],
+  ],
+  [
     'an object where billTypeStr belongs',
     () => account.fundsList(),
     'app/user/bills',
@@ -344,6 +362,17 @@ describe('answers of the wrong shape', () => {
   ])('a product id given as %s makes the product list fail: it names no product', async (_, id) => {
     local.backEnd().answer('app/product/list', { json: { succeed: true, data: [{ ...product, id }] } });
     await expect(regularInvest.productList()).resolves.toMatchObject({ succeed: false, errorMsg: '' });
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['an object', AN_OBJECT],
+    ['a list', [1]],
+    ['null', null],
+    ['true', true],
+  ])('a movement id %s makes the funds list fail: the row has no key of its own', async (_, id) => {
+    local.backEnd().answer('app/user/bills', { json: { succeed: true, data: [bill, { ...bill, id }] } });
+    await expect(account.fundsList()).resolves.toMatchObject({ succeed: false, errorMsg: '' });
   });
 
   /** `depth` levels of a list or a record around 5, as the back end's text. */
