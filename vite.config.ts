@@ -2,6 +2,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { mainScreenFiles } from './scripts/mainScreenFiles';
 
 /** The app's accent colour: the header, and the splash that index.html shows while the app starts. */
 const ACCENT = '#36b1ff';
@@ -97,6 +98,8 @@ function preloadedWith(file: string, deps: string[]): string[] {
   return /\/(tabScreens|mainModels)-[^/]+\.js$/.test(file) ? deps : [];
 }
 
+const mainFiles = mainScreenFiles(import.meta.dirname);
+
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `.web.*` variants of a module win over the plain ones, as a native bundler would pick `.native.*`.
 export default defineConfig(({ mode }) => ({
@@ -105,6 +108,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     installableApp(),
+    mainFiles.plugin,
     // Not for the benchmark's blank page, which has no back end to ask.
     ...(process.env.BENCH_ROOT ? [] : [preloadCurrentUser(loadEnv(mode, '.', 'VITE_').VITE_BASE_URL)]),
   ],
@@ -126,6 +130,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Every browser the app runs in preloads modules itself: no polyfill in the start-up bundle.
     modulePreload: { polyfill: false, resolveDependencies: preloadedWith },
+    rolldownOptions: { output: { codeSplitting: { groups: mainFiles.groups } } },
   },
   // `npm run dev` serves the app with hot reload and hands API calls to a back end started with
   // `npm start` (or `node_modules/.bin/tsx server/main.ts`), so cookies stay on one origin.

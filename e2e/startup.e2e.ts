@@ -42,7 +42,7 @@ describe('start-up', () => {
 });
 
 describe('a start without a session', () => {
-  it("fetches neither the request digest, the update library nor the main screens' models before its login screen shows; all come when needed", async () => {
+  it("fetches neither the request digest, the update library nor the main screens' files before its login screen shows; all come when needed", async () => {
     const { page, context, errors } = await openPhone(app, { serviceWorkers: 'allow' });
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -51,7 +51,9 @@ describe('a start without a session', () => {
     const updateLibrary = page.waitForRequest(/\/assets\/workbox-window[^/]*\.js$/);
     await page.goto('/');
     await page.getByTestId('modify-account-submit').filter({ visible: true }).waitFor();
-    expect(scripts.filter((path) => /\/(md5|workbox-window|mainModels)[^/]*\.js$/.test(path))).toEqual([]);
+    expect(
+      scripts.filter((path) => /\/(md5|workbox-window|mainModels|tabScreens)[^/]*\.js$/.test(path)),
+    ).toEqual([]);
     // Nor does the start-up script carry the digest's code (the first word of its state).
     const entry = scripts.find((path) => /\/assets\/index-[^/]*\.js$/.test(path));
     expect(entry).toBeTruthy();
@@ -112,6 +114,32 @@ describe('browser back', () => {
 });
 
 describe('the built app', () => {
+  it("brings neither the tab screens' file nor their models' with the login screens' own files", () => {
+    const assets = join(inject('distDir'), 'assets');
+    const files = readdirSync(assets).filter((name) => name.endsWith('.js'));
+    const imported = (file: string) =>
+      [
+        ...readFileSync(join(assets, file), 'utf8').matchAll(
+          /\bimport\s*(?:[\w$*{},\s]*from\s*)?["']\.\/([^"']+)["']/g,
+        ),
+      ].map(([, name]) => name as string);
+    for (const screen of ['VLogin', 'ModifyPwd', 'ModifyPwdUser', 'ModifyPwdStatus']) {
+      const first = files.find((name) => name.startsWith(`${screen}-`));
+      expect(first, screen).toBeTruthy();
+      const reached = new Set<string>();
+      const walk = (file: string) => {
+        if (reached.has(file)) return;
+        reached.add(file);
+        imported(file).forEach(walk);
+      };
+      walk(first!);
+      expect(
+        [...reached].filter((name) => /^(tabScreens|mainModels)-/.test(name)),
+        screen,
+      ).toEqual([]);
+    }
+  });
+
   it('leaves no bare `global.` for a browser, where only globalThis exists', () => {
     const assets = join(inject('distDir'), 'assets');
     const bare = readdirSync(assets)

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from '../../frame/storeHooks';
 
-import { Button } from '../../components';
+import { Button } from '../../components/Button';
 import { CodeField, verifyCodeRules } from '../../components/CodeField';
 import { FieldMessage, InputRow } from '../../components/InputRow';
 import { createAction } from '../../frame';
