@@ -2,7 +2,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { mainScreenFiles } from './scripts/mainScreenFiles';
+import { mainScreenFiles } from './scripts/mainScreenFiles.js';
 
 /** The app's accent colour: the header, and the splash that index.html shows while the app starts. */
 const ACCENT = '#36b1ff';

@@ -112,6 +112,7 @@ export function mainScreenFiles(root: string): { plugin: Plugin; groups: Rolldow
         edges.set(id, found);
         return found;
       };
+      const passed = new Map<Set<string>, Set<string>>();
       const pure = (id: string) => this.getModuleInfo(id)?.moduleSideEffects === false;
       // Everything a module reaches, as the bundle will hold it. An index of modules without side
       // effects is passed through for the names taken from it only, so that `import { ScrollView }
@@ -124,15 +125,19 @@ export function mainScreenFiles(root: string): { plugin: Plugin; groups: Rolldow
         skip: Set<string>,
         names: string[] | 'all' = 'all',
       ) => {
-        const index =
-          names === 'all' || !pure(id) ? undefined : reExports(this.getModuleInfo(id)?.code ?? '');
+        const named = names === 'all' || !pure(id) ? undefined : names;
+        const index = named && reExports(this.getModuleInfo(id)?.code ?? '');
         if (index) {
+          const passes = passed.get(into) ?? new Set<string>();
+          const pass = `${id}\0${named.join()}`;
+          if (passes.has(pass)) return;
+          passed.set(into, passes.add(pass));
           if (!skip.has(id)) into.add(id);
           const wanted = new Map<string, string[]>();
           for (const [name, from] of index) {
             const next = await resolved(from.specifier, id);
             if (!next) continue;
-            if (names.includes(name)) wanted.set(next, [...(wanted.get(next) ?? []), from.name]);
+            if (named.includes(name)) wanted.set(next, [...(wanted.get(next) ?? []), from.name]);
             else if (!pure(next)) wanted.set(next, wanted.get(next) ?? []);
           }
           for (const [next, taken] of wanted) await walk(next, into, skip, taken.length ? taken : 'all');
