@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mainScreenFiles } from './scripts/mainScreenFiles.js';
+import { fileURLToPath } from 'node:url';
 
 /** The app's accent colour: the header, and the splash that index.html shows while the app starts. */
 const ACCENT = '#36b1ff';
@@ -100,12 +101,27 @@ function preloadedWith(file: string, deps: string[]): string[] {
 
 const mainFiles = mainScreenFiles(import.meta.dirname);
 
+/** The bundler's helper of `import()` gives way to the app's own, smaller one (app/platform/preloadFiles.web.ts). */
+function ownPreloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('app/platform/preloadFiles.web.ts', import.meta.url));
+  return {
+    name: 'own-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) =>
+      id === '\0vite/preload-helper.js'
+        ? `export { preloadWith as __vitePreload } from ${JSON.stringify(helper)};`
+        : undefined,
+  };
+}
+
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `.web.*` variants of a module win over the plain ones, as a native bundler would pick `.native.*`.
 export default defineConfig(({ mode }) => ({
   // The benchmark builds its blank baseline page with this same configuration.
   root: process.env.BENCH_ROOT ?? '.',
   plugins: [
+    ownPreloadHelper(),
     react(),
     installableApp(),
     mainFiles.plugin,
