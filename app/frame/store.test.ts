@@ -46,7 +46,7 @@ describe('dispatch through the middlewares', () => {
       api.dispatch({ type: 'add' });
       return (next) => next;
     };
-    expect(() => createStore(counter, [eager])).toThrow(/being built/);
+    expect(() => createStore(counter, [eager])).toThrow(/while the middlewares are built/);
 
     const store = createStore<number>((state = 0, action) => {
       if (action.type === 'nested') store.dispatch({ type: 'add' });

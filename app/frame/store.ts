@@ -52,8 +52,8 @@ export function createStore<S>(reducer: Reducer<S>, middlewares: readonly Middle
 
   const base = (action: unknown): unknown => {
     const type = (action as Partial<AnyAction> | null)?.type;
-    if (typeof type !== 'string') throw new Error('an action must be an object with a string type');
-    if (reducing) throw new Error('a reducer may not dispatch actions');
+    if (typeof type !== 'string') throw new Error('an action needs a string type');
+    if (reducing) throw new Error('a reducer may not dispatch');
     reducing = true;
     try {
       state = current(state, action as AnyAction);
@@ -68,13 +68,10 @@ export function createStore<S>(reducer: Reducer<S>, middlewares: readonly Middle
     if (listeners === told) listeners = new Set(told);
     return listeners;
   };
-  const getState = (): S => {
-    if (reducing) throw new Error('a reducer may not read the store; it is given its state');
-    return state as S;
-  };
+  const getState = () => state as S;
 
   let dispatch: (action: unknown) => unknown = () => {
-    throw new Error('a middleware may not dispatch while the store is being built');
+    throw new Error('no dispatch while the middlewares are built');
   };
   const api: MiddlewareAPI = { getState, dispatch: (action) => dispatch(action) as typeof action };
   dispatch = middlewares.reduceRight((next, middleware) => middleware(api)(next), base);
@@ -112,7 +109,7 @@ export function combineReducers<S extends Record<string, unknown>>(reducers: {
     for (const key of keys) {
       const before = state[key];
       const after = (reducers[key] as Reducer<unknown>)(before, action);
-      if (after === undefined) throw new Error(`the reducer of "${key}" returned undefined`);
+      if (after === undefined) throw new Error(`reducer "${key}" returned undefined`);
       next[key] = after;
       changed ||= after !== before;
     }

@@ -19,7 +19,7 @@ export function Provider({ store, children }: { store: Store; children?: ReactNo
 
 export function useStore(): Store {
   const store = useContext(StoreContext);
-  if (!store) throw new Error('no store above this component: wrap the tree in <Provider store={…}>');
+  if (!store) throw new Error('no <Provider> above');
   return store;
 }
 
