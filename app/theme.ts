@@ -1,5 +1,6 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { paletteColors } from './platform/contrastPalette';
+import { screenSize, windowSize } from './platform/windowSize';
 
 /** The app's own look: its accent blue, its red for messages and highlighted figures, its greys. */
 export const defaultPalette = {
@@ -105,7 +106,7 @@ export function deviceWidth(window: { width: number }, screen: { width: number }
  * size under a native shell) is left to grow: layouts give text room rather than fixed heights.
  */
 export function scaleSize(units: number): number {
-  return (units * deviceWidth(Dimensions.get('window'), Dimensions.get('screen'))) / DESIGN_WIDTH;
+  return (units * deviceWidth(windowSize(), screenSize())) / DESIGN_WIDTH;
 }
 
 export const hairline = StyleSheet.hairlineWidth;

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { windowSize } from './windowSize';
 
 /** What the phone's edges cover on each side, in points. */
 export interface EdgeInsets {
@@ -21,6 +21,6 @@ interface Metrics {
  */
 export function startMetrics(known: Metrics | null): Metrics {
   if (known) return known;
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = windowSize();
   return { insets: NO_INSETS, frame: { x: 0, y: 0, width, height } };
 }
