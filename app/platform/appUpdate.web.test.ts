@@ -106,6 +106,88 @@ describe('updates of the installed web app', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the page again once when the new worker is still waiting a while after the ask', async () => {
+    sessionStorage.clear();
+    const takeAtStart = async () => {
+      vi.resetModules();
+      waitingAtStart = {};
+      const { workbox } = await start();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      workbox.fire('waiting', { wasWaitingBeforeRegister: true, sw: { state: 'installed' } });
+      return workbox;
+    };
+    try {
+      const first = await takeAtStart();
+      vi.advanceTimersByTime(2999);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(first.skipWaitingAsked).toBe(1);
+      vi.useRealTimers();
+
+      // The next start of the same window asks again, but never starts the page once more.
+      await takeAtStart();
+      vi.advanceTimersByTime(10_000);
+      expect(reload).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+
+      // A worker that takes over in time starts the page again once, through its own event.
+      sessionStorage.clear();
+      const third = await takeAtStart();
+      third.fire('controlling', { isExternal: false, isUpdate: true });
+      vi.advanceTimersByTime(10_000);
+      expect(reload).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['still runs the build it was started again on, starts once more', '/assets/index-old.js', 1],
+    ['runs the new build, goes on', '/assets/index-other.js', 0],
+  ])(
+    'a page started again to let a worker in that no longer waits, and %s',
+    async (_case, marked, reloads) => {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.setAttribute('src', '/assets/index-old.js');
+      document.head.appendChild(script);
+      sessionStorage.setItem('quorlin.update.startedAgain', marked);
+      try {
+        const update = await import('./appUpdate.web');
+        update.watchForUpdates();
+        (await import('./firstScreen')).firstScreenShown();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(reload).toHaveBeenCalledTimes(reloads);
+        expect(sessionStorage.getItem('quorlin.update.startedAgain')).toBeNull();
+      } finally {
+        script.remove();
+      }
+    },
+  );
+
+  it('starts again on the new build when its worker is taking the page over as the app starts', async () => {
+    const oldWorker = {};
+    const events = new EventTarget();
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: {
+        controller: oldWorker,
+        getRegistration: async () => ({ waiting: null, active: {} }),
+        addEventListener: events.addEventListener.bind(events),
+      },
+      configurable: true,
+    });
+    const update = await import('./appUpdate.web');
+    update.watchForUpdates();
+    (await import('./firstScreen')).firstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reload).not.toHaveBeenCalled();
+    events.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // Nothing is offered or asked of a worker meanwhile: the page is about to start again.
+    expect(FakeWorkbox.last).toBeUndefined();
+  });
+
   it('offers the new build when another window of the app has taken it', async () => {
     const { offered, workbox } = await start();
     workbox.fire('controlling', { isExternal: false });
