@@ -1,5 +1,5 @@
 import type { Check } from './shape';
-import { UNUSABLE, figure, figureData, isRecord, key, record, text } from './shape';
+import { figure, figureData, isRecord, key, record, text } from './shape';
 import { getChecked, postMoney } from './tokenRequest';
 
 /** "account/mine": the two parts of the account total, in yuan. */
@@ -39,22 +39,7 @@ export interface AccountWithdrawFields {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/**
- * One movement as the app reads it, by the rules of `record`: the id a key, the amount a figure, the
- * two texts as texts. A row whose members all read as they came is kept as it came.
- */
-function fundsItem(value: Record<string, unknown>): FundsItem | undefined {
-  const { id, amount, billTypeStr, cTime } = value;
-  const checkedId = key(id);
-  const checkedAmount = figure(amount);
-  if (checkedId === UNUSABLE || checkedAmount === UNUSABLE) return undefined;
-  const shownType = text(billTypeStr);
-  const shownTime = text(cTime);
-  if (checkedId === id && checkedAmount === amount && shownType === billTypeStr && shownTime === cTime) {
-    return value as unknown as FundsItem;
-  }
-  return { ...value, id: checkedId, amount: checkedAmount, billTypeStr: shownType, cTime: shownTime };
-}
+const fundsItem = record<FundsItem>({ id: key, amount: figure, billTypeStr: text, cTime: text });
 
 /**
  * The funds list, by the rules of `listOf`: an entry that is not a record is dropped, a row that
@@ -82,6 +67,7 @@ const fundsRows: Check<FundsItem[]> = (value) => {
       (typeof id === 'string' || (typeof id === 'number' && id - id === 0));
     let item = entry as unknown as FundsItem;
     if (!sound) {
+      // `record` gives the row itself when every member reads as it came.
       const checkedItem = fundsItem(entry);
       if (checkedItem === undefined) return undefined;
       if (list === undefined && (checkedItem as unknown) !== entry) list = value.slice(0, i) as FundsItem[];
