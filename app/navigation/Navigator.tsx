@@ -7,6 +7,7 @@ import { tabPanel } from '../components/tabList';
 import { addBackKeyHandler, recordBackLeaves, recordNavigation } from '../platform/backKey';
 import { keepPlace, takeKeptPlace } from '../platform/place';
 import { focusedElement, moveFocus, setScreenTitle } from '../platform/screenFocus';
+import { PlainView } from '../platform/Plain';
 import { SlideUp } from '../platform/SlideUp';
 import { colors } from '../theme';
 import { lazyStyleSheet } from '../lazyStyleSheet';
@@ -134,13 +135,13 @@ function Layers({
   children: (route: NavRoute, shown: boolean) => ReactNode;
 }) {
   return (
-    <View style={styles.fill}>
+    <PlainView style={styles.fill}>
       {routes.map((route, i) => (
-        <View key={route.key} {...panel?.(i)} style={[styles.fill, i === index ? null : styles.hidden]}>
+        <PlainView key={route.key} {...panel?.(i)} style={[styles.fill, i === index ? null : styles.hidden]}>
           {children(route, i === index)}
-        </View>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   );
 }
 
@@ -168,7 +169,7 @@ function StackView({ config, state, focused, ctx, look }: BranchProps & { look: 
   const isNested = state.routeName !== 'Auth' && state.routeName !== 'Main';
   const headerRights = useContext(HeaderRights);
   return (
-    <View style={styles.fill}>
+    <PlainView style={styles.fill}>
       {header && !isNested ? (
         <Header
           title={header.title}
@@ -182,7 +183,7 @@ function StackView({ config, state, focused, ctx, look }: BranchProps & { look: 
       <Layers routes={routes} index={index}>
         {(route, shown) => <RouteView config={config} route={route} focused={focused && shown} ctx={ctx} />}
       </Layers>
-    </View>
+    </PlainView>
   );
 }
 
@@ -195,12 +196,12 @@ function TabsView({ state, focused, ctx }: BranchProps) {
     ...(ctx.tabs[route.routeName] ?? { label: route.routeName }),
   }));
   return (
-    <View style={styles.fill}>
+    <PlainView style={styles.fill}>
       <Layers routes={routes} index={index} panel={(i) => tabPanel(TAB_LIST_ID, i)}>
         {(route, shown) => <ScreenView route={route} focused={focused && shown} ctx={ctx} />}
       </Layers>
       <TabBar tabs={items} index={index} onSelect={ctx.selectTab} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -318,9 +319,9 @@ export function RootNavigator({ screens, tabs }: NavigatorProps) {
   return (
     <HeadingsContext.Provider value={focus.registry}>
       <HeaderRights.Provider value={headerRights}>
-        <View style={styles.root} role="main">
+        <PlainView style={styles.root} role="main">
           <NavigatorView config={rootSwitch} state={state} focused ctx={ctx} />
-        </View>
+        </PlainView>
       </HeaderRights.Provider>
     </HeadingsContext.Provider>
   );

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../platform/Plain';
 import { Picture } from '../platform/Picture';
 import { useTabList } from '../components/tabList';
 import { useInsets } from '../platform/safeArea';
@@ -30,7 +31,7 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
   // The bar's white runs under the home indicator; its tabs sit above it.
   const { bottom } = useInsets();
   return (
-    <View
+    <PlainView
       style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
       accessibilityRole="tablist"
     >
@@ -47,11 +48,11 @@ export function TabBar({ tabs, index, onSelect }: TabBarProps) {
             style={styles.tab}
           >
             {tab.icon ? <Picture source={tab.icon} style={[styles.icon, { tintColor: tint }]} /> : null}
-            <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
+            <PlainText style={[styles.label, { color: tint }]}>{tab.label}</PlainText>
           </Pressable>
         );
       })}
-    </View>
+    </PlainView>
   );
 }
 

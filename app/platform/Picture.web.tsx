@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ImageProps, ImageStyle, ImageURISource, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { viewElement } from './Plain.web';
 
 /**
@@ -43,7 +43,7 @@ export function Picture(props: PictureProps) {
 /**
  * A tinted picture, drawn as react-native-web draws an `Image`: a box with the picture as its
  * background under an SVG filter that floods it with the tint, and a transparent `img` over it for
- * the accessibility tree and for saving.
+ * the accessibility tree and for saving. Its boxes only draw, so they are drawn as plain views.
  */
 function TintedPicture({
   source,
@@ -58,31 +58,37 @@ function TintedPicture({
   const { tintColor, resizeMode: styleMode, ...boxStyle } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const name = label || accessibilityLabel;
   const tint = typeof tintColor === 'string' ? tintColor : undefined;
-  return (
-    <View aria-label={name} testID={testID} style={[styles.root, { width, height }, boxStyle]}>
-      <View
-        style={[
-          styles.image,
-          web({
-            backgroundSize: SIZES[resizeMode ?? styleMode ?? 'cover'],
-            backgroundImage: uri ? `url("${uri}")` : undefined,
-            filter: tint ? `url(#${filter})` : undefined,
-          }),
-        ]}
-      />
-      {uri ? <img alt={name ?? ''} src={uri} draggable={false} style={hiddenImage} /> : null}
-      {tint ? (
-        <svg style={filterBox}>
-          <defs>
-            <filter id={filter}>
-              <feFlood floodColor={tint} />
-              <feComposite in2="SourceAlpha" operator="in" />
-            </filter>
-          </defs>
-        </svg>
-      ) : null}
-    </View>
-  );
+  const image = viewElement('div', {
+    style: [
+      styles.image,
+      web({
+        backgroundSize: SIZES[resizeMode ?? styleMode ?? 'cover'],
+        backgroundImage: uri ? `url("${uri}")` : undefined,
+        filter: tint ? `url(#${filter})` : undefined,
+      }),
+    ],
+  });
+  return viewElement('div', {
+    'aria-label': name,
+    testID,
+    style: [styles.root, { width, height }, boxStyle],
+    children: (
+      <>
+        {image}
+        {uri ? <img alt={name ?? ''} src={uri} draggable={false} style={hiddenImage} /> : null}
+        {tint ? (
+          <svg style={filterBox}>
+            <defs>
+              <filter id={filter}>
+                <feFlood floodColor={tint} />
+                <feComposite in2="SourceAlpha" operator="in" />
+              </filter>
+            </defs>
+          </svg>
+        ) : null}
+      </>
+    ),
+  });
 }
 
 /** CSS properties that react-native-web takes in a style, which React Native's style types do not name. */

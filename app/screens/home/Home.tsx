@@ -1,6 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { PressableProps } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { PlainText, PlainView } from '../../platform/Plain';
+import { Picture } from '../../platform/Picture';
 import { Spinner } from '../../components/Spinner';
 import { useDispatch, useSelector } from '../../frame/storeHooks';
 
@@ -72,30 +74,30 @@ const ProductCard = memo(function ProductCard(props: ProductCardProps) {
       {...(onPressIn ? pressInAtOnce : null)}
       accessibilityRole="button"
     >
-      <View style={styles.cardText}>
-        <View style={styles.cardHeading}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{tag}</Text>
-          </View>
-        </View>
+      <PlainView style={styles.cardText}>
+        <PlainView style={styles.cardHeading}>
+          <PlainText style={styles.cardTitle}>{title}</PlainText>
+          <PlainView style={styles.tag}>
+            <PlainText style={styles.tagText}>{tag}</PlainText>
+          </PlainView>
+        </PlainView>
         {pending ? (
-          <View style={styles.figureLoading} testID={`${testID}-loading`}>
+          <PlainView style={styles.figureLoading} testID={`${testID}-loading`}>
             <Spinner color={colors.red} accessibilityLabel={LOADING_LABEL} />
-          </View>
+          </PlainView>
         ) : (
-          <Text testID={`${testID}-rate`} style={[styles.figure, !loaded && styles.figurePending]}>
+          <PlainText testID={`${testID}-rate`} style={[styles.figure, !loaded && styles.figurePending]}>
             {figure}
-          </Text>
+          </PlainText>
         )}
-        {loaded ? <Text style={styles.caption}>{caption}</Text> : null}
+        {loaded ? <PlainText style={styles.caption}>{caption}</PlainText> : null}
         {retry ? (
-          <Text testID={`${testID}-reload`} style={styles.reload}>
+          <PlainText testID={`${testID}-reload`} style={styles.reload}>
             {RELOAD_TEXT}
-          </Text>
+          </PlainText>
         ) : null}
-      </View>
-      <Image source={images[picture]} style={imageSize(picture)} resizeMode="contain" />
+      </PlainView>
+      <Picture source={images[picture]} style={imageSize(picture)} resizeMode="contain" />
     </Touchable>
   );
 });
@@ -111,8 +113,8 @@ const CompanyBanner = memo(function CompanyBanner({
   onPress: () => void;
 }) {
   return (
-    <View>
-      <Image source={images.banner} style={styles.banner} resizeMode="cover" />
+    <PlainView>
+      <Picture source={images.banner} style={styles.banner} resizeMode="cover" />
       <SmallControl
         testID="home-company-bar"
         // What it does, after the name it shows: a voice saying the name still finds it.
@@ -127,9 +129,9 @@ const CompanyBanner = memo(function CompanyBanner({
         <Text style={styles.companyName} numberOfLines={1}>
           {companyName ?? ''}
         </Text>
-        <Image source={images.arrow_updown} style={imageSize('arrow_updown')} />
+        <Picture source={images.arrow_updown} style={imageSize('arrow_updown')} />
       </SmallControl>
-    </View>
+    </PlainView>
   );
 });
 
@@ -169,9 +171,9 @@ export function Home() {
   // The same rule as the login state's: an id of 0 or the empty text is no user yet.
   if (!userKnown) {
     return (
-      <View style={styles.loading} testID="home-loading">
+      <PlainView style={styles.loading} testID="home-loading">
         <Spinner size="large" color={colors.accent} />
-      </View>
+      </PlainView>
     );
   }
 

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../platform/Plain';
+import { Picture } from '../../platform/Picture';
 
 import { images, imageSize } from '../../images';
 import { colors, scaleSize } from '../../theme';
@@ -11,8 +13,8 @@ import { colors, scaleSize } from '../../theme';
  */
 export const NoticeBar = memo(function NoticeBar({ texts }: { texts: readonly string[] }) {
   return (
-    <View testID="home-notice" style={styles.bar}>
-      <Image source={images.speaker} style={imageSize('speaker')} />
+    <PlainView testID="home-notice" style={styles.bar}>
+      <Picture source={images.speaker} style={imageSize('speaker')} />
       <ScrollView
         testID="home-notice-line"
         horizontal
@@ -21,11 +23,11 @@ export const NoticeBar = memo(function NoticeBar({ texts }: { texts: readonly st
         style={styles.line}
         contentContainerStyle={styles.content}
       >
-        <Text testID="home-notice-text" style={styles.text}>
+        <PlainText testID="home-notice-text" style={styles.text}>
           {texts.join(' ')}
-        </Text>
+        </PlainText>
       </ScrollView>
-    </View>
+    </PlainView>
   );
 });
 
