@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '../frame/storage';
 import type { CoinPurseState } from './coinPurse';
-import { AHEAD, AHEAD_KEPT_MS, aheadIn, askAhead, forgetAhead, takeAhead } from './ahead';
+import { AHEAD, AHEAD_KEPT_MS, forgetAhead } from './ahead';
 import { replies, until, withLocalBackEnd } from '../testing/localBackEnd';
 import { startModels } from '../testing/harness';
 
@@ -86,40 +86,5 @@ describe('a load asked for ahead of its screen', () => {
         .seen.filter((request) => request.path === BILLS)
         .map((r) => r.query),
     ).toEqual(['', 'billType=2']);
-  });
-});
-
-describe('the answers asked for ahead, waited for', () => {
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-  /** A load asked for ahead whose answer the case hands over itself. */
-  function askedAhead(type: string) {
-    let give: (value: string) => void = () => undefined;
-    askAhead(type, () => new Promise<string>((resolve) => (give = resolve)));
-    return (value: string) => give(value);
-  }
-  const watch = (waited: Promise<void>) => {
-    const seen = { over: false };
-    void waited.then(() => (seen.over = true));
-    return seen;
-  };
-
-  it('until every one not yet taken is in', async () => {
-    const giveRate = askedAhead('x/rate');
-    const giveNotices = askedAhead('x/notices');
-    askedAhead('x/taken');
-    void takeAhead('x/taken', false, () => Promise.resolve('sent'));
-    const waited = watch(aheadIn(60_000));
-    giveRate('rate');
-    await nextTask();
-    expect(waited.over).toBe(false);
-    giveNotices('notices');
-    await nextTask();
-    expect(waited.over).toBe(true);
-  });
-
-  it('no longer than the time given', async () => {
-    const giveRate = askedAhead('x/rate');
-    await aheadIn(1);
-    giveRate('rate');
   });
 });

@@ -24,8 +24,6 @@ interface Asked {
   /** The login token stored when it was asked: only the same session takes the answer. */
   token: Promise<unknown>;
   answer: Promise<unknown>;
-  /** Whether the answer has arrived (or the request failed). */
-  arrived: boolean;
 }
 
 const asked = new Map<string, Asked>();
@@ -42,12 +40,7 @@ export function askAhead(type: string, send: () => Promise<unknown>): void {
   // Failures are the load's to handle once it takes the answer.
   answer.catch(() => undefined);
   token.catch(() => undefined);
-  const entry: Asked = { at: Date.now(), token, answer, arrived: false };
-  const arrived = () => {
-    entry.arrived = true;
-  };
-  answer.then(arrived, arrived);
-  asked.set(type, entry);
+  asked.set(type, { at: Date.now(), token, answer });
 }
 
 /**
@@ -62,22 +55,6 @@ export async function takeAhead<A>(type: string, withFields: boolean, send: () =
   if (withFields || Date.now() - held.at >= AHEAD_KEPT_MS) return send();
   const [then, now] = await Promise.all([held.token.catch(() => undefined), Storage.get<unknown>('token')]);
   return then === now ? (held.answer as Promise<A>) : send();
-}
-
-/**
- * Settles once every answer asked for ahead and not yet taken has arrived or failed, or after `ms`,
- * whichever comes first.
- */
-export function aheadIn(ms: number): Promise<void> {
-  const waited = [...asked.values()].filter((held) => !held.arrived).map((held) => held.answer);
-  if (waited.length === 0) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void Promise.allSettled(waited).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }
 
 /** Settles once every answer asked for ahead has arrived or failed (tests end a case with it). */

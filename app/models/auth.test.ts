@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../frame/navigation/routeNames';
 import { platformStore } from '../frame/platformStore';
 import { Storage } from '../frame/storage';
-import { getFetch, setFetch } from '../net/http';
+import { setFetch } from '../net/http';
 import { loadDigest, TOAST_FORBIDDEN, TOAST_NETWORK } from '../net/request';
 import { setBaseUrl } from '../config';
 import { AHEAD } from './ahead';
@@ -402,38 +402,6 @@ describe("the home tab's loads, asked for ahead at the current-user answer", () 
     expect(asked).toEqual(HOME_LOADS.map(({ type }) => ({ type, payload: AHEAD })));
     // Asked for before the route's screens are drawn, which would hold the requests back.
     expect(navigationsAtNotice).toEqual([0]);
-  });
-
-  it.each(starts)('%s: Main opens once the answers asked for ahead are in', async (_, begin) => {
-    await scripted(letsIn(true));
-    await loadDigest();
-    installClient();
-    const sent = getFetch();
-    const navigationsAtAnswer: number[] = [];
-    setFetch(async (input, init) => {
-      const response = await sent(input, init);
-      if (input.includes('notice/effect')) navigationsAtAnswer.push(run.navigations().length);
-      return response;
-    });
-    run = startModels();
-    begin(run);
-    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
-    await answersTakenIn();
-    expect(navigationsAtAnswer).toEqual([0]);
-  });
-
-  it('Main opens all the same when an answer asked for ahead does not come in at once', async () => {
-    await scripted(letsIn(true));
-    await loadDigest();
-    // The notices are held back until Main has opened.
-    let release = () => undefined as void;
-    installClient((url) =>
-      url.includes('notice/effect') ? new Promise<void>((resolve) => (release = resolve)) : undefined,
-    );
-    run = startModels();
-    starts[0]?.[1](run);
-    await eventually(() => expect(run.navigations()).toEqual([Routes.Main]));
-    release();
   });
 
   it.each(starts)('%s: an answer without a token asks for nothing ahead', async (_, begin, route) => {

@@ -12,7 +12,7 @@ import { showToast } from '../platform/toast';
 import * as authService from '../services/authStart';
 import type { Company, LoginData, LoginPayload, Notice, User } from '../services/authStart';
 import { isRecord } from '../services/shape';
-import { ahead, aheadIn } from './ahead';
+import { ahead } from './ahead';
 import { HOME_LOADS } from './homeLoads';
 import { mainModelsReady } from './late';
 import { forgetLogout, isLogoutPending } from './pendingLogout';
@@ -68,9 +68,6 @@ function withoutSecrets(record: unknown): Record<string, unknown> {
 }
 
 export const fetching = (value: boolean): Action => ({ type: 'updateState', payload: { fetching: value } });
-
-/** How long the way into the main screens waits for the answers asked ahead for them, at most. */
-const AHEAD_WAIT_MS = 100;
 
 /** Whether the models only the main screens use are there (they come with those screens' code). */
 const mainModelsThere = (): Promise<boolean> =>
@@ -140,12 +137,8 @@ export const authModel: Model<AuthState> = {
         if (typeof callback === 'function' && ops.inSession()) callback();
         if (aheadLoads?.length && ops.inSession()) {
           yield fork(askAheadOnceThere, aheadLoads, ops);
-          // Drawing the route's screens takes the thread for a while: the requests leave first, and
-          // their answers, in a moment when the back end is near, are drawn with the screens.
-          if (routeName) {
-            yield ops.call(delay, 0);
-            yield ops.call(aheadIn, AHEAD_WAIT_MS);
-          }
+          // Drawing the route's screens takes the thread for a while: the requests leave first.
+          if (routeName) yield ops.call(delay, 0);
         }
         if (routeName) yield ops.put(NavigationActions.navigate(routeName));
       } else {
