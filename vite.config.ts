@@ -1,4 +1,4 @@
-import type { Plugin, PluginOption } from 'vite';
+import type { Plugin, PluginOption, Rolldown } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -93,10 +93,54 @@ function preloadCurrentUser(baseUrl: string | undefined): Plugin {
  * The files fetched beside a screen file when it is imported. The start-up bundle carries this list
  * for each of its `import()`s; only the main screens' first file (the tab screens, and the models
  * they dispatch to) keeps it, as a logged-in start waits for them at once. The other screen files
- * are fetched while the app is idle, so the files they import follow them a moment later.
+ * are fetched while the app is idle, so the files they import follow them a moment later. The page
+ * itself names every file of the start-up code, so that all of them are fetched at once.
  */
-function preloadedWith(file: string, deps: string[]): string[] {
-  return /\/(tabScreens|mainModels)-[^/]+\.js$/.test(file) ? deps : [];
+function preloadedWith(file: string, deps: string[], { hostType }: { hostType: string }): string[] {
+  return hostType === 'html' || /\/(tabScreens|mainModels)-[^/]+\.js$/.test(file) ? deps : [];
+}
+
+/**
+ * The libraries of the start-up code (React, react-native-web and the bundler's helpers) in a file of
+ * their own, so that the entry's file holds the app's own start-up code alone (see compileEagerly).
+ */
+const libraries: Rolldown.CodeSplittingGroup = {
+  name: 'libraries',
+  test: /[\\/]node_modules[\\/]|^\0rolldown\/runtime/,
+  tags: ['$initial'],
+  priority: 4,
+  includeDependenciesRecursively: false,
+};
+
+/**
+ * Has V8 compile every function of the chosen files while the file streams in, off the main thread,
+ * rather than each one on the main thread at its first call. For the app's own start-up code, most of
+ * which runs before the first screen (the container, the models, the navigator, the request layer,
+ * the login), that takes its compiling out of the start. The libraries are left to V8's own choice:
+ * most of their code never runs at start, and compiling all of it would make every later start of
+ * the page wait for it. V8 reads the line only as a file's very first: it goes in last, after
+ * minification and after the preload list put in front of the code.
+ */
+function compileEagerly(chosen: (chunk: Rolldown.OutputChunk) => boolean): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chosen(chunk)) continue;
+          chunk.code = hint + chunk.code;
+          if (!chunk.map) continue;
+          // One line more in front: the mappings start one line later.
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+        }
+      },
+    },
+  };
 }
 
 const mainFiles = mainScreenFiles(import.meta.dirname);
@@ -125,6 +169,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     installableApp(),
     mainFiles.plugin,
+    compileEagerly((chunk) => chunk.isEntry),
     // Not for the benchmark's blank page, which has no back end to ask.
     ...(process.env.BENCH_ROOT ? [] : [preloadCurrentUser(loadEnv(mode, '.', 'VITE_').VITE_BASE_URL)]),
   ],
@@ -146,7 +191,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Every browser the app runs in preloads modules itself: no polyfill in the start-up bundle.
     modulePreload: { polyfill: false, resolveDependencies: preloadedWith },
-    rolldownOptions: { output: { codeSplitting: { groups: mainFiles.groups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [libraries, ...mainFiles.groups] } } },
   },
   // `npm run dev` serves the app with hot reload and hands API calls to a back end started with
   // `npm start` (or `node_modules/.bin/tsx server/main.ts`), so cookies stay on one origin.

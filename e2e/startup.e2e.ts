@@ -54,10 +54,13 @@ describe('a start without a session', () => {
     expect(
       scripts.filter((path) => /\/(md5|workbox-window|mainModels|tabScreens)[^/]*\.js$/.test(path)),
     ).toEqual([]);
-    // Nor does the start-up script carry the digest's code (the first word of its state).
-    const entry = scripts.find((path) => /\/assets\/index-[^/]*\.js$/.test(path));
-    expect(entry).toBeTruthy();
-    const entryCode = readFileSync(join(inject('distDir'), entry!), 'utf8');
+    // Nor do the start-up scripts (the app's own and the libraries') carry the digest's code (the
+    // first word of its state).
+    const startUp = [
+      ...new Set(scripts.filter((path) => /\/assets\/(index|libraries)-[^/]*\.js$/.test(path))),
+    ];
+    expect(startUp).toHaveLength(2);
+    const entryCode = startUp.map((path) => readFileSync(join(inject('distDir'), path), 'utf8')).join('\n');
     expect(entryCode).not.toMatch(/1732584193|0x67452301/i);
     // Nor the models only the main screens use (endpoints of the account and the coin purse), nor
     // the auth effects only they dispatch (password reset and change, company choice, notices).
@@ -138,6 +141,18 @@ describe('the built app', () => {
         screen,
       ).toEqual([]);
     }
+  });
+
+  it("has V8 compile the app's own start-up file whole as it arrives, and leaves the libraries' file to V8", () => {
+    const assets = join(inject('distDir'), 'assets');
+    const first = (prefix: string) => {
+      const file = readdirSync(assets).find((name) => name.startsWith(prefix) && name.endsWith('.js'));
+      expect(file, prefix).toBeTruthy();
+      return readFileSync(join(assets, file!), 'utf8').split('\n', 1)[0];
+    };
+    // V8 reads the line only as the file's very first.
+    expect(first('index-')).toBe('//# allFunctionsCalledOnLoad');
+    expect(first('libraries-')).not.toMatch(/allFunctionsCalledOnLoad/);
   });
 
   it('leaves no bare `global.` for a browser, where only globalThis exists', () => {
