@@ -101,12 +101,13 @@ function preloadedWith(file: string, deps: string[], { hostType }: { hostType: s
 }
 
 /**
- * The libraries of the start-up code (React, react-native-web and the bundler's helpers) in a file of
- * their own, so that the entry's file holds the app's own start-up code alone (see compileEagerly).
+ * The libraries of the start-up code (React, react-native-web, the scheduler) in a file of their own,
+ * so that the entry's file holds the app's own start-up code alone (see compileEagerly). The bundler
+ * keeps its small runtime in a third file whatever the groups say.
  */
 const libraries: Rolldown.CodeSplittingGroup = {
   name: 'libraries',
-  test: /[\\/]node_modules[\\/]|^\0rolldown\/runtime/,
+  test: /[\\/]node_modules[\\/]/,
   tags: ['$initial'],
   priority: 4,
   includeDependenciesRecursively: false,
