@@ -41,6 +41,22 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/**
+ * Stops the page's clock where it stands. On a busy machine more than the margin may pass between
+ * reading the page's time and the pause, which the clock refuses as a move into the past: read again
+ * with a wider margin.
+ */
+async function pauseClockNow(page: Page): Promise<void> {
+  for (let margin = 1; ; margin *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (margin >= 256 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
 interface Step {
   /** The kind of navigation and where it goes. */
   name: string;
@@ -262,7 +278,7 @@ describe('a finished money operation', () => {
     await shown(page, 'purse-in-popup-confirm').click();
     await shown(page, 'purse-in-status').waitFor();
     await expect.poll(() => announced(page)).toBe('转入成功！ 1.00元 成功转入1.00元Vantori钱包');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await pauseClockNow(page);
     // The pop-up left open beneath holds nothing: the header is reachable, its heading has the focus.
     await expect
       .poll(() => shown(page, 'header').evaluate((element) => element.closest('[inert]') !== null))
@@ -295,7 +311,7 @@ describe('a finished money operation, left by the arrow', () => {
     await settle(page);
     await shown(page, 'purse-in-popup-confirm').click();
     await shown(page, 'purse-in-status').waitFor();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await pauseClockNow(page);
     await page.clock.runFor(600);
     await shown(page, 'header-back').click();
     await page.clock.runFor(100);

@@ -105,7 +105,8 @@ describe('account tab', () => {
     await page.getByTestId('withdrawal-popup-confirm').click();
     await expect.poll(() => headerTitle(page)).toBe('转出');
     // The result screen, or the plain placeholder of its route while that screen is not built.
-    const success = page.getByText('转出成功！');
+    // Exact: the live region's announcement holds the same words, followed by the amount.
+    const success = page.getByText('转出成功！', { exact: true });
     await success
       .or(page.getByText('PurseOutStatus', { exact: true }))
       .first()
