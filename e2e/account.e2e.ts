@@ -112,7 +112,10 @@ describe('account tab', () => {
       .first()
       .waitFor();
     if (await success.isVisible()) {
-      await page.getByText(/招商银行 储蓄卡（\d{4}）/).waitFor();
+      await page
+        .getByTestId('purse-out-status-detail')
+        .filter({ hasText: /招商银行 储蓄卡（\d{4}）/ })
+        .waitFor();
       await snap(page, 'withdrawal-success');
       // The result returns to the account tab by itself.
       await page.getByTestId('tab-Account').filter({ visible: true }).waitFor({ timeout: 6000 });

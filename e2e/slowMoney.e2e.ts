@@ -74,7 +74,8 @@ describe('a slow withdrawal', () => {
       await expect.poll(() => confirm.getAttribute('aria-busy')).toBe('true');
       await page.clock.fastForward(25_000);
       release();
-      await page.getByText('转出成功！').waitFor();
+      // Exact: the live region's announcement holds the same words, followed by the amount.
+      await page.getByText('转出成功！', { exact: true }).waitFor();
       expect(await failureToasts(page)).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
